@@ -1,0 +1,96 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildServer, type StandIn } from '../server/app'
+
+// Browser flows run the built app (`dist/`) on a fresh stand-in server per test file,
+// in Debian's chromium (found on PATH or in CHROMIUM_PATH); no browser is downloaded.
+export const SMS_CODE = '246810'
+const artifacts = fileURLToPath(new URL('./artifacts', import.meta.url))
+
+export interface Harness {
+  standIn: StandIn
+  baseUrl: string
+  browser: Browser
+  close(): Promise<void>
+}
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+}
+
+export async function startHarness(): Promise<Harness> {
+  const standIn = await buildServer({ port: 0, smsCode: SMS_CODE })
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' })
+  const address = standIn.app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return {
+    standIn,
+    baseUrl: `http://127.0.0.1:${port}`,
+    browser,
+    async close() {
+      await browser.close()
+      await standIn.app.close()
+    },
+  }
+}
+
+/** A phone-sized browser context (a fresh install: empty storage). */
+export async function newPhone(harness: Harness, options: { storageState?: Awaited<ReturnType<BrowserContext['storageState']>> } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await harness.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    storageState: options.storageState,
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('[page error]', error.message))
+  return { context, page }
+}
+
+/** Opens the app at its address (a launch query may be given) and waits for the entry page. */
+export async function openApp(harness: Harness, page: Page, launchQuery = ''): Promise<void> {
+  await page.goto(`${harness.baseUrl}/${launchQuery}`)
+  await page.waitForSelector('.page-host')
+}
+
+/** The route of the page on top of the stack. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((el) => el.style.display !== 'none')
+    return visible.at(-1)?.dataset.route ?? null
+  })
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const visible = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((el) => el.style.display !== 'none')
+      return visible.at(-1)?.dataset.route === expected
+    },
+    route,
+    { timeout },
+  )
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true })
+  await page.screenshot({ path: `${artifacts}/${name}.png` })
+}

@@ -1,0 +1,90 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { createBodyCipher, type BodyCipher } from '../src/api/crypto'
+import type { Ctx, Endpoint } from './context'
+import { createDb, type Db } from './db'
+import { ActionDone, Refusal, SessionEnded } from './envelope'
+import { apiEndpoints } from './routes'
+import { registerFileRoutes } from './routes/files'
+import { registerPageRoutes } from './routes/pages'
+import { readSettings, type ServerSettings } from './settings'
+
+export interface StandIn {
+  app: FastifyInstance
+  db: Db
+  settings: ServerSettings
+  cipher: BodyCipher
+}
+
+export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<StandIn> {
+  const settings = readSettings(overrides)
+  const cipher = createBodyCipher(settings.aesKey, settings.aesIv)
+  const db = createDb()
+  const app = Fastify({ logger: settings.verbose ? { level: 'info' } : false, bodyLimit: 1024 * 1024 })
+  const standIn: StandIn = { app, db, settings, cipher }
+
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
+  // The client sends its JSON with whatever content type; read every body as text.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, next) => next(null, body))
+
+  for (const [path, definition] of Object.entries(apiEndpoints)) {
+    const endpoint: Endpoint = typeof definition === 'function' ? { handle: definition } : definition
+    app.post(`/qx-api${path}`, async (request) => {
+      const headers = request.headers as Record<string, string | undefined>
+      const token = headers.authorization ?? ''
+      const userId = token ? db.sessions.get(token) : undefined
+      const user = db.users.find((candidate) => candidate.userId === userId) ?? null
+      const log = (message: string) => app.log.info(message)
+      try {
+        const body = readBody(cipher, request.body)
+        if (endpoint.auth && !user) throw new SessionEnded()
+        const ctx: Ctx = { body, headers, db, settings, user, token, log }
+        const result = await endpoint.handle(ctx as Ctx & { user: NonNullable<Ctx['user']> })
+        if (result instanceof ActionDone) return { code: 200, msg: result.msg }
+        return { code: 200, msg: '查询成功', data: cipher.encrypt(JSON.stringify(result ?? {})) }
+      } catch (error) {
+        if (error instanceof Refusal) return { code: error.code, msg: error.message, message: error.message }
+        app.log.error(error)
+        return { code: 500, msg: '服务器内部错误', message: '服务器内部错误' }
+      }
+    })
+  }
+  app.post('/qx-api/*', async () => ({ code: 500, msg: '接口不存在', message: '接口不存在' }))
+
+  registerFileRoutes(standIn)
+  registerPageRoutes(standIn)
+  await serveApp(app, settings)
+  return standIn
+}
+
+/** `{"data": HEX}` → the request object. */
+function readBody(cipher: BodyCipher, raw: unknown): Record<string, unknown> {
+  let envelope: unknown
+  try {
+    envelope = typeof raw === 'string' && raw !== '' ? JSON.parse(raw) : {}
+  } catch {
+    throw new Refusal('请求格式错误')
+  }
+  const hex = (envelope as { data?: unknown } | null)?.data
+  if (hex === undefined) return {}
+  if (typeof hex !== 'string' || !/^[0-9a-fA-F\r\n]*$/.test(hex)) throw new Refusal('请求数据解密失败')
+  let body: unknown
+  try {
+    body = JSON.parse(cipher.decrypt(hex))
+  } catch {
+    throw new Refusal('请求数据解密失败')
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Refusal('请求格式错误')
+  return body as Record<string, unknown>
+}
+
+async function serveApp(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+  const staticDir = fileURLToPath(new URL('../static', import.meta.url))
+  await app.register(fastifyStatic, { root: staticDir, prefix: '/static/' })
+  if (!settings.appDir || !existsSync(settings.appDir)) return
+  await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, wildcard: true })
+}

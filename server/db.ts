@@ -1,0 +1,98 @@
+import { seedCatalogue } from './fixtures/catalogue'
+import { seedPeople } from './fixtures/people'
+
+// In-memory tables, filled from deterministic fixtures when a server starts.
+export type Row = Record<string, any>
+
+export interface User extends Row {
+  userId: number
+  userName: string
+  phone: string
+  picture: string
+  sex: number
+  isReal: number
+  realName: string
+  idCard: string
+  isMerchant: number
+  merNo: string
+  actId: number
+  couponNumber: number
+  attentionNumber: number
+}
+
+export interface Merchant extends Row {
+  merNo: string
+  merName: string
+  merLogo: string
+  ownerId: number
+  attentionNumber: number
+  followNumber: number
+  spell_number: number
+  introduce: string
+  licenseLogo: string
+  registerStatus: string
+}
+
+export interface Activity extends Row {
+  id: number
+  actNo: string
+  actName: string
+  actLogo: string
+  storageName: string
+  unitPrice: number
+  schedule: number
+  giveNumber: number
+  daizhifu_count: number
+  actStatus: number
+  cateId: number
+  merNo: string
+}
+
+export interface Db {
+  users: User[]
+  merchants: Merchant[]
+  /** session token → user id */
+  sessions: Map<string, number>
+  /** phone → the last SMS code sent to it */
+  smsCodes: Map<string, string>
+  categories: Row[]
+  activities: Activity[]
+  goods: Row[]
+  addresses: Row[]
+  banners: Row[]
+  appBanner: Row
+  follows: Set<string>
+  files: Map<string, { type: string; data: Buffer }>
+  nextId: () => number
+  [table: string]: any
+}
+
+export function createDb(): Db {
+  let id = 100000
+  const db: Db = {
+    users: [],
+    merchants: [],
+    sessions: new Map(),
+    smsCodes: new Map(),
+    categories: [],
+    activities: [],
+    goods: [],
+    addresses: [],
+    banners: [],
+    appBanner: {},
+    follows: new Set(),
+    files: new Map(),
+    nextId: () => ++id,
+  }
+  seedPeople(db)
+  seedCatalogue(db)
+  return db
+}
+
+export function merchantOf(db: Db, merNo: string): Merchant | undefined {
+  return db.merchants.find((merchant) => merchant.merNo === merNo)
+}
+
+export function followKey(userId: number, merNo: string): string {
+  return `${userId}:${merNo}`
+}

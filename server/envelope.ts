@@ -1,0 +1,35 @@
+// The reply envelope: queries answer {code, msg, data: HEX}; actions answer {code: 200, msg}.
+export class Refusal extends Error {
+  constructor(message: string, readonly code = 500) {
+    super(message)
+  }
+}
+
+/** No session, or an ended one. */
+export class SessionEnded extends Refusal {
+  constructor() {
+    super('登录状态已过期', 401)
+  }
+}
+
+export class ActionDone {
+  constructor(readonly msg: string) {}
+}
+
+export const done = (msg = '操作成功') => new ActionDone(msg)
+
+export const refuse = (message: string): never => {
+  throw new Refusal(message)
+}
+
+export interface PageRows<T> {
+  rows: T[]
+  total: number
+}
+
+/** One page of rows by `pageNum` (from 1) and `pageSize` (10 unless given). */
+export function page<T>(rows: T[], body: { pageNum?: unknown; pageSize?: unknown }): PageRows<T> {
+  const pageNum = Math.max(1, Math.trunc(Number(body.pageNum) || 1))
+  const pageSize = Math.max(1, Math.min(100, Math.trunc(Number(body.pageSize) || 10)))
+  return { rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: rows.length }
+}

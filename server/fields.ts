@@ -1,0 +1,55 @@
+import { Refusal } from './envelope'
+
+// Input checks at the edge: a malformed field is a clear refusal, never an exception.
+export type Body = Record<string, unknown>
+
+function missing(name: string): never {
+  throw new Refusal(`参数错误：缺少 ${name}`)
+}
+
+function malformed(name: string): never {
+  throw new Refusal(`参数错误：${name} 格式不正确`)
+}
+
+export function text(body: Body, name: string): string {
+  const value = body[name]
+  if (value === undefined || value === null || value === '') missing(name)
+  if (typeof value !== 'string' && typeof value !== 'number') malformed(name)
+  return String(value)
+}
+
+export function optionalText(body: Body, name: string): string | undefined {
+  const value = body[name]
+  if (value === undefined || value === null || value === '') return undefined
+  if (typeof value !== 'string' && typeof value !== 'number') malformed(name)
+  return String(value)
+}
+
+export function int(body: Body, name: string): number {
+  const value = Number(text(body, name))
+  if (!Number.isSafeInteger(value)) malformed(name)
+  return value
+}
+
+export function optionalInt(body: Body, name: string): number | undefined {
+  const raw = optionalText(body, name)
+  if (raw === undefined) return undefined
+  const value = Number(raw)
+  if (!Number.isSafeInteger(value)) malformed(name)
+  return value
+}
+
+/** A comma list of whole numbers, such as "0,6". */
+export function optionalIntList(body: Body, name: string): number[] | undefined {
+  const raw = optionalText(body, name)
+  if (raw === undefined) return undefined
+  const values = raw.split(',').filter((item) => item.trim() !== '').map(Number)
+  if (values.some((value) => !Number.isSafeInteger(value))) malformed(name)
+  return values
+}
+
+export function phoneNumber(body: Body, name: string): string {
+  const value = text(body, name)
+  if (!/^1\d{10}$/.test(value)) throw new Refusal('请输入正确的手机号')
+  return value
+}

@@ -1,0 +1,6 @@
+import { buildServer } from './app'
+
+const { app, settings } = await buildServer()
+await app.listen({ port: settings.port, host: settings.host })
+console.log(`Pelloran stand-in server: http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port}/`)
+if (!settings.smsCode) console.log('SMS codes are printed here when the app asks for one.')

@@ -1,0 +1,27 @@
+import { signedIn, type EndpointTable } from '../context'
+import { followKey, merchantOf } from '../db'
+import { refuse } from '../envelope'
+import { text } from '../fields'
+
+export const merchantEndpoints: EndpointTable = {
+  // One shop's header; `isAttention` tells whether the signed-in user follows it.
+  '/merchant/getMerInfo': (ctx) => {
+    const merchant = merchantOf(ctx.db, text(ctx.body, 'merNo')) ?? refuse('店铺不存在')
+    const { ownerId: _owner, registerStatus: _status, ...shop } = merchant
+    const followed = ctx.user ? ctx.db.follows.has(followKey(ctx.user.userId, merchant.merNo)) : false
+    return { ...shop, isAttention: followed ? '1' : '0' }
+  },
+
+  // Today's figures of the signed-in merchant's shop.
+  '/merchant/getMerPayCount': signedIn((ctx) => {
+    if (!ctx.user.merNo) refuse('您还不是商家')
+    return { payMoneySum: 1288.5, orderCount: 17, payUserCount: 9 }
+  }),
+
+  // The signed-in user's merchant application.
+  '/merchant/queryMer': signedIn((ctx) => {
+    const application = ctx.db.merchantApplications?.get(ctx.user.userId)
+    if (application) return application
+    return { registerStatus: ctx.user.isMerchant ? '1' : '0', merchant: {}, account: {}, imgList: [] }
+  }),
+}

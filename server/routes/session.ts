@@ -1,0 +1,54 @@
+import { randomBytes, randomInt } from 'node:crypto'
+import { signedIn, type Ctx, type EndpointTable } from '../context'
+import type { User } from '../db'
+import { done, Refusal } from '../envelope'
+import { phoneNumber, text } from '../fields'
+
+// Sign-in by phone number and SMS code. New phone numbers get an account on first sign-in.
+function newToken(): string {
+  return randomBytes(24).toString('hex')
+}
+
+export function userRecord(user: User): Omit<User, never> {
+  return { ...user }
+}
+
+function openSession(ctx: Ctx, user: User): string {
+  const token = newToken()
+  ctx.db.sessions.set(token, user.userId)
+  return token
+}
+
+export const sessionEndpoints: EndpointTable = {
+  '/sms/sendAuthSms': (ctx) => {
+    const phone = phoneNumber(ctx.body, 'linkPhone')
+    const code = ctx.settings.smsCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
+    ctx.db.smsCodes.set(phone, code)
+    // The stand-in's SMS gateway is its own log.
+    console.log(`[sms] code for ${phone}: ${code}`)
+    return done('发送成功')
+  },
+
+  '/login': (ctx) => {
+    const phone = phoneNumber(ctx.body, 'phone')
+    const smsCode = text(ctx.body, 'smsCode')
+    const expected = ctx.db.smsCodes.get(phone)
+    if (!expected || expected !== smsCode) throw new Refusal('验证码错误')
+    ctx.db.smsCodes.delete(phone)
+    let user = ctx.db.users.find((candidate) => candidate.phone === phone)
+    if (!user) {
+      user = {
+        userId: ctx.db.nextId(), userName: `卡友${phone.slice(-4)}`, phone, picture: '', sex: 0, isReal: 0,
+        realName: '', idCard: '', isMerchant: 0, merNo: '', actId: 0, couponNumber: 0, attentionNumber: 0,
+      }
+      ctx.db.users.push(user)
+    }
+    return { ...userRecord(user), token: openSession(ctx, user) }
+  },
+
+  '/refresh': signedIn((ctx) => {
+    ctx.db.sessions.delete(ctx.token)
+    return { token: openSession(ctx, ctx.user) }
+  }),
+
+}

@@ -1,0 +1,34 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+// The stand-in reads the app's own build-time settings (key, IV, channel) from `.env`,
+// so both ends always agree; its own settings come from the process environment.
+const envFile = fileURLToPath(new URL('../.env', import.meta.url))
+if (existsSync(envFile)) process.loadEnvFile(envFile)
+
+export interface ServerSettings {
+  port: number
+  host: string
+  aesKey: string
+  aesIv: string
+  /** a fixed SMS code for tests; empty means a random code per request, written on the log */
+  smsCode: string
+  /** serve the built app from this folder (empty: API only) */
+  appDir: string
+  /** logs requests when true */
+  verbose: boolean
+}
+
+export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  const env = process.env
+  return {
+    port: Number(env.PELLORAN_PORT ?? 8787),
+    host: env.PELLORAN_HOST ?? '127.0.0.1',
+    aesKey: env.VITE_API_AES_KEY ?? '',
+    aesIv: env.VITE_API_AES_IV ?? '',
+    smsCode: env.PELLORAN_SMS_CODE ?? '',
+    appDir: env.PELLORAN_APP_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)),
+    verbose: env.PELLORAN_VERBOSE === '1',
+    ...overrides,
+  }
+}

@@ -1,0 +1,58 @@
+import { createCipheriv, createDecipheriv } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { createBodyCipher } from './crypto'
+
+const KEY = 'PelloranQxBody16'
+const IV = 'PelloranQxIvec16'
+const cipher = createBodyCipher(KEY, IV)
+
+function nodeEncrypt(text: string): string {
+  const aes = createCipheriv('aes-128-cbc', Buffer.from(KEY), Buffer.from(IV))
+  return Buffer.concat([aes.update(text, 'utf8'), aes.final()]).toString('hex').toUpperCase()
+}
+
+function nodeDecrypt(hex: string): string {
+  const aes = createDecipheriv('aes-128-cbc', Buffer.from(KEY), Buffer.from(IV))
+  return Buffer.concat([aes.update(Buffer.from(hex, 'hex')), aes.final()]).toString('utf8')
+}
+
+describe('body cipher', () => {
+  it.each([
+    ['{}'],
+    ['{"pageNum":1,"pageSize":10}'],
+    ['{"actName":"帕尼尼 至尊 第1期","unitPrice":19.9}'],
+    ['x'.repeat(16)], // a whole block gets a whole block of padding
+    ['😀 emoji and 中文'],
+  ])('matches Node AES-CBC/PKCS#7 for %s', (text) => {
+    const hex = cipher.encrypt(text)
+    expect(hex).toBe(nodeEncrypt(text))
+    expect(hex).toMatch(/^[0-9A-F]+$/)
+    expect(nodeDecrypt(hex)).toBe(text)
+    expect(cipher.decrypt(nodeEncrypt(text))).toBe(text)
+  })
+
+  it('reads lower-case hex split over lines', () => {
+    const hex = nodeEncrypt('{"code":200,"rows":[1,2,3]}').toLowerCase()
+    const split = hex.slice(0, 10) + '\r\n' + hex.slice(10, 30) + '\n' + hex.slice(30)
+    expect(cipher.decrypt(split)).toBe('{"code":200,"rows":[1,2,3]}')
+  })
+
+  it.each([
+    ['not hex', 'zz11'],
+    ['a partial block', 'ABCDEF'],
+    ['bad padding', nodeEncrypt('{}').slice(0, -2) + '00'],
+  ])('fails on %s', (_name, hex) => {
+    expect(() => cipher.decrypt(hex)).toThrow()
+  })
+
+  it('fails on bytes that are not UTF-8', () => {
+    const aes = createCipheriv('aes-128-cbc', Buffer.from(KEY), Buffer.from(IV))
+    const hex = Buffer.concat([aes.update(Buffer.from([0xff, 0xfe, 0x41])), aes.final()]).toString('hex')
+    expect(() => cipher.decrypt(hex)).toThrow()
+  })
+
+  it('refuses keys and IVs of the wrong length', () => {
+    expect(() => createBodyCipher('short', IV)).toThrow()
+    expect(() => createBodyCipher(KEY, 'short')).toThrow()
+  })
+})

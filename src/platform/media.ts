@@ -1,0 +1,61 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+// Picking pictures (a file input), preview, saving to the album (a download) and barcode scanning.
+export interface PickedFile {
+  /** a local address the upload can read the file from */
+  path: string
+  size: number
+  name: string
+}
+
+export function chooseImage(options: { count?: number } = {}): Promise<PickedFile[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (options.count ?? 9) > 1
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, options.count ?? 9)
+      input.remove()
+      if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
+      else resolve(files.map((file) => ({ path: URL.createObjectURL(file), size: file.size, name: file.name })))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function previewImage(options: { urls: string[]; current?: number | string }): void {
+  const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : options.current ?? 0
+  showImagePreview({ images: options.urls, startPosition: start })
+}
+
+/** Downloads a picture; resolves the local address of the saved file. */
+export async function downloadFile(url: string): Promise<string> {
+  const response = await fetch(url).catch(() => null)
+  if (!response?.ok) throw { errMsg: 'downloadFile:fail' }
+  return URL.createObjectURL(await response.blob())
+}
+
+/** The web's album is the downloads folder. */
+export async function saveImageToPhotosAlbum(localPath: string, fileName = 'picture.png'): Promise<void> {
+  const link = document.createElement('a')
+  link.href = localPath
+  link.download = fileName
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}
+
+/** Without a camera decoder on the web the code is typed in; resolves the text, rejects on cancel. */
+export async function scanCode(): Promise<{ result: string }> {
+  const text = window.prompt('请输入条码内容')
+  if (!text) throw { errMsg: 'scanCode:fail cancel' }
+  return { result: text.trim() }
+}

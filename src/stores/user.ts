@@ -1,0 +1,173 @@
+import { defineStore } from 'pinia'
+import { getActCounter } from '@/api/endpoints/act-product'
+import { getMerInfo, getMerPayCount } from '@/api/endpoints/merchant'
+import { refresh } from '@/api/endpoints/session'
+import { getUserInfo } from '@/api/endpoints/user'
+import { getUserAddressList } from '@/api/endpoints/user-address'
+import type { ApiRecord } from '@/api/client'
+import { getProtected, removeProtected, removeStorage, setProtected, setStorage } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
+
+export interface UserInfo extends ApiRecord {
+  userId?: number | string
+  userName?: string
+  picture?: string
+  sex?: number
+  phone?: string
+  isReal?: number | string
+  realName?: string
+  idCard?: string
+  isMerchant?: number | string
+  merNo?: string
+  actId?: number | string
+  couponNumber?: number
+  attentionNumber?: number
+}
+
+export interface UserAddress extends ApiRecord {
+  addressId: number | string
+  name: string
+  phone: string
+  provinceName: string
+  cityName: string
+  areaName: string
+  detailAddress: string
+  isDefault: number
+}
+
+interface UserState {
+  actOrdersCount: ApiRecord
+  userAddress: UserAddress[]
+  userSelectedAddress: UserAddress | null
+  userInfo: UserInfo | null
+  merchantInfo: ApiRecord | null
+  merchantInfoPayCount: ApiRecord | null
+  token: string
+  isLogin: boolean
+  merchantInfoActCounter: ApiRecord | null
+  bannerImg: { run?: string; service?: { title: string; url: string }[] } | null
+}
+
+const isNonEmpty = (reply: unknown) =>
+  reply !== null && reply !== undefined && reply !== '' && !(typeof reply === 'object' && Object.keys(reply).length === 0)
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => ({
+    actOrdersCount: {},
+    userAddress: [],
+    userSelectedAddress: null,
+    userInfo: null,
+    merchantInfo: null,
+    merchantInfoPayCount: null,
+    token: '',
+    isLogin: false,
+    merchantInfoActCounter: null,
+    bannerImg: null,
+  }),
+  getters: {
+    getUserInfo: (state) => state.userInfo,
+    checkLogin: (state) => state.isLogin && state.token !== '',
+  },
+  actions: {
+    setToken(value: string) {
+      this.token = value
+      this.isLogin = value !== ''
+      setProtected('token', value)
+    },
+    setUserInfo(record: UserInfo) {
+      const { token: _token, ...info } = record
+      this.userInfo = info
+      this.isLogin = true
+      setStorage('userInfo', info)
+    },
+    initUserState() {
+      const token = getProtected('token')
+      // The flag follows the token: a persisted sign-in without a stored token is signed out.
+      if (!token) {
+        this.isLogin = false
+        return
+      }
+      this.setToken(token)
+      void this.fetchUserAddressList()
+      void this.fetchUserInfo()
+      if (Number(this.userInfo?.isMerchant) === 1) {
+        void this.fetchMerchantInfo()
+        void this.fetchMerchantPayCount()
+      }
+    },
+    async fetchUserInfo() {
+      if (!this.checkLogin) return
+      try {
+        const reply = await getUserInfo({ userId: this.userInfo?.userId })
+        if (isNonEmpty(reply)) this.userInfo = reply
+      } catch {
+        /* kept as it was */
+      }
+    },
+    async fetchUserAddressList() {
+      try {
+        const reply = await getUserAddressList()
+        if (!Array.isArray(reply)) return
+        this.userAddress = reply
+        this.userSelectedAddress = reply.find((address) => Number(address.isDefault) === 1) ?? null
+      } catch {
+        /* kept as it was */
+      }
+    },
+    async fetchMerchantInfo() {
+      try {
+        const reply = await getMerInfo({ merNo: this.userInfo?.merNo })
+        if (isNonEmpty(reply)) this.merchantInfo = reply
+      } catch {
+        /* kept as it was */
+      }
+    },
+    async fetchMerchantPayCount() {
+      showLoading({ title: '刷新中' })
+      try {
+        const reply = await getMerPayCount()
+        if (isNonEmpty(reply)) this.merchantInfoPayCount = reply
+      } catch {
+        /* kept as it was */
+      } finally {
+        hideLoading()
+      }
+    },
+    async fetchMerchantActCounter() {
+      showLoading({ title: '刷新中' })
+      try {
+        const reply = await getActCounter({ actId: this.userInfo?.actId })
+        this.merchantInfoActCounter = reply?.actCounter ?? {}
+      } catch {
+        /* kept as it was */
+      } finally {
+        hideLoading()
+      }
+    },
+    async refreshToken() {
+      try {
+        const reply = await refresh()
+        // A reply without a token keeps the session it has.
+        if (isNonEmpty(reply) && reply.token) {
+          this.token = reply.token
+          setProtected('token', reply.token)
+        }
+      } catch {
+        /* kept as it was */
+      }
+    },
+    clearUserInfo() {
+      this.userInfo = null
+      this.userSelectedAddress = null
+      this.merchantInfo = null
+      this.merchantInfoPayCount = null
+      this.userAddress = []
+      this.token = ''
+      this.isLogin = false
+      this.actOrdersCount = {}
+      removeStorage('userInfo')
+      removeProtected('token')
+    },
+  },
+  persist: { omit: ['token'] },
+})

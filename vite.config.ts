@@ -1,0 +1,24 @@
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { defineConfig } from 'vite'
+
+// `static/` is served at "/static/..." (by the stand-in server in production, by Vite's
+// own file serving in dev) so picture paths in the pages stay as the pages name them.
+export default defineConfig({
+  publicDir: false,
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 400 },
+  server: {
+    proxy: {
+      '/qx-api': 'http://127.0.0.1:8787',
+      '/uploadTemp': 'http://127.0.0.1:8787',
+      '/upload': 'http://127.0.0.1:8787',
+      '/user/picture': 'http://127.0.0.1:8787',
+      '/files': 'http://127.0.0.1:8787',
+      '/cashier': 'http://127.0.0.1:8787',
+    },
+  },
+})
