@@ -1,0 +1,90 @@
+import { ref, shallowRef, type Ref } from 'vue'
+
+// One paged list: an explicit state, the page number advancing only when a page arrives,
+// and a reset that wins over a request still in flight (late replies are dropped).
+export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PageRequest {
+  pageNum: number
+  pageSize: number
+}
+
+export interface PageReply<T> {
+  rows: T[]
+  total?: number
+}
+
+/** When the list has no more pages. */
+export type StopRule = 'shorter-page' | 'reach-total' | 'empty-page'
+
+export interface PagedListOptions {
+  pageSize?: number
+  stopRule?: StopRule
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  total: Ref<number>
+  state: Ref<PagedListState>
+  error: Ref<unknown>
+  pageNum: Ref<number>
+  reload: () => Promise<void>
+  loadMore: () => Promise<void>
+}
+
+/** Reads `{ rows, total }` or a bare list. */
+export function toPageReply<T>(reply: unknown): PageReply<T> {
+  if (Array.isArray(reply)) return { rows: reply as T[] }
+  const record = (reply ?? {}) as { rows?: unknown; total?: unknown }
+  return { rows: Array.isArray(record.rows) ? (record.rows as T[]) : [], total: Number(record.total ?? 0) || 0 }
+}
+
+export function usePagedList<T>(
+  fetchPage: (page: PageRequest) => Promise<unknown>,
+  options: PagedListOptions = {},
+): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const stopRule = options.stopRule ?? 'shorter-page'
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const total = ref(0)
+  const state = ref<PagedListState>('idle')
+  const error = shallowRef<unknown>(null)
+  const pageNum = ref(0)
+  let generation = 0
+
+  async function fetchNext(reset: boolean): Promise<void> {
+    const mine = reset ? ++generation : generation
+    const next = reset ? 1 : pageNum.value + 1
+    state.value = 'loading'
+    try {
+      const reply = toPageReply<T>(await fetchPage({ pageNum: next, pageSize }))
+      if (mine !== generation) return
+      const held = reset ? reply.rows : [...rows.value, ...reply.rows]
+      rows.value = held
+      total.value = reply.total ?? 0
+      pageNum.value = next
+      state.value = finished(reply.rows.length, held.length, reply.total) ? 'done' : 'idle'
+    } catch (failure) {
+      if (mine !== generation) return
+      error.value = failure
+      state.value = 'error'
+    }
+  }
+
+  function finished(pageRows: number, held: number, replyTotal?: number): boolean {
+    if (stopRule === 'reach-total') return held >= (replyTotal ?? 0)
+    if (stopRule === 'empty-page') return pageRows === 0
+    return pageRows < pageSize
+  }
+
+  return {
+    rows,
+    total,
+    state,
+    error,
+    pageNum,
+    reload: () => fetchNext(true),
+    // A scroll end while a page loads, or after the last page, does nothing.
+    loadMore: () => (state.value === 'idle' || state.value === 'error' ? fetchNext(false) : Promise.resolve()),
+  }
+}
