@@ -63,6 +63,14 @@ export interface Db {
   appBanner: Row
   follows: Set<string>
   files: Map<string, { type: string; data: Buffer }>
+  /** coupons of shops and activities, and their codes (claimed codes carry `userId`) */
+  coupons: Row[]
+  couponCodes: Row[]
+  /** activity orders, and the card-code lines dealt to their places */
+  actOrders: Row[]
+  cardSecrets: Row[]
+  messages: Row[]
+  liveSessions: Row[]
   nextId: () => number
   [table: string]: any
 }
@@ -82,6 +90,12 @@ export function createDb(): Db {
     appBanner: {},
     follows: new Set(),
     files: new Map(),
+    coupons: [],
+    couponCodes: [],
+    actOrders: [],
+    cardSecrets: [],
+    messages: [],
+    liveSessions: [],
     nextId: () => ++id,
   }
   seedPeople(db)

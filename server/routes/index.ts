@@ -1,8 +1,13 @@
 import type { EndpointTable } from '../context'
 import { bannerEndpoints } from './banner'
+import { actOrderEndpoints } from './act-order'
 import { actProductEndpoints } from './act-product'
+import { couponEndpoints } from './coupon'
 import { goodsEndpoints } from './goods'
+import { liveEndpoints } from './live'
+import { messageEndpoints } from './message'
 import { merchantEndpoints } from './merchant'
+import { payEndpoints } from './pay'
 import { sessionEndpoints } from './session'
 import { userEndpoints } from './user'
 
@@ -14,4 +19,9 @@ export const apiEndpoints: EndpointTable = {
   ...actProductEndpoints,
   ...goodsEndpoints,
   ...merchantEndpoints,
+  ...actOrderEndpoints,
+  ...couponEndpoints,
+  ...liveEndpoints,
+  ...payEndpoints,
+  ...messageEndpoints,
 }
