@@ -1,4 +1,5 @@
 import { seedCatalogue } from './fixtures/catalogue'
+import { seedMessages } from './fixtures/messages'
 import { seedPeople } from './fixtures/people'
 
 // In-memory tables, filled from deterministic fixtures when a server starts.
@@ -100,6 +101,7 @@ export function createDb(): Db {
   }
   seedPeople(db)
   seedCatalogue(db)
+  seedMessages(db)
   return db
 }
 

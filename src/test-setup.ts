@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest'
 
-// Each test starts with empty storage, as a fresh install would.
+// Each test starts with empty storage, as a fresh install would (server tests run in node, without one).
 afterEach(() => {
-  localStorage.clear()
+  globalThis.localStorage?.clear()
 })
