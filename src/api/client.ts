@@ -44,12 +44,13 @@ export function dropEmptyFields<T extends ApiRecord>(record: T): Partial<T> {
   return copy as Partial<T>
 }
 
-export function mapRequestError(fault: { message?: string; errMsg?: string } | null | undefined): string {
-  const message = fault?.message ?? ''
+export function mapRequestError(fault: { message?: unknown; errMsg?: unknown } | null | undefined): string {
+  const message = fault?.message === undefined || fault.message === null ? '' : String(fault.message)
   if (message === 'Network Error') return '接口连接异常'
   if (message.includes('timeout')) return '系统接口请求超时'
   if (message.includes('Request failed with status code')) return `系统接口${message}异常`
-  return fault?.errMsg || message
+  const errMsg = fault?.errMsg === undefined || fault.errMsg === null ? '' : String(fault.errMsg)
+  return errMsg || message
 }
 
 // Signs the user out locally too, so guards stop passing while requests go without a
@@ -60,21 +61,26 @@ export function setSessionEndHandler(handler: () => void): void {
   signOutLocally = handler
 }
 
-let sessionEnding = false
+// Set while the login page is being opened: the replies of one burst end one session.
+let loginOpening = false
 
-/** A burst of ended-session replies shows one toast and opens one login page. */
+/**
+ * The end of a session: the stored token and "userInfo" go, the user is signed out
+ * locally, and the login page opens. A burst of ended-session replies shows one toast
+ * and opens one login page; while the login page is on top nothing more is shown.
+ */
 export function handleSessionExpired(): void {
-  if (sessionEnding) return
-  sessionEnding = true
-  showToast({ title: '登录状态已过期请重新登录', icon: 'none' })
+  const first = !loginOpening && currentPage()?.route !== LOGIN_ROUTE
+  if (first) showToast({ title: '登录状态已过期请重新登录', icon: 'none' })
   removeProtected('token')
   removeStorage('userInfo')
   signOutLocally()
+  if (!first) return
+  loginOpening = true
   const finish = () => {
-    sessionEnding = false
+    loginOpening = false
   }
-  if (currentPage()?.route === LOGIN_ROUTE) finish()
-  else navigateTo({ url: '/' + LOGIN_ROUTE }).then(finish, finish)
+  navigateTo({ url: '/' + LOGIN_ROUTE }).then(finish, finish)
 }
 
 function switchedOff(value: unknown): boolean {
@@ -86,7 +92,8 @@ function isPresent(value: unknown): boolean {
 }
 
 function buildHeaders(options: ApiRequestOptions, data: ApiRecord): Record<string, string> {
-  const headers: ApiRecord = options.headers ?? {}
+  // A copy: a caller reusing its record must not keep a token of an earlier call.
+  const headers: ApiRecord = { ...options.headers }
   const token = getProtected('token')
   if (token && !(Object.hasOwn(headers, 'isToken') && switchedOff(headers.isToken))) headers.Authorization = token
   headers.version = getSystemInfo().version
@@ -96,7 +103,9 @@ function buildHeaders(options: ApiRequestOptions, data: ApiRecord): Record<strin
     headers.pageNum = data.pageNum
   }
   const sent: Record<string, string> = {}
-  for (const [key, value] of Object.entries(headers)) if (key !== 'isToken') sent[key] = String(value)
+  for (const [key, value] of Object.entries(headers)) {
+    if (key !== 'isToken' && value !== undefined && value !== null) sent[key] = String(value)
+  }
   return sent
 }
 

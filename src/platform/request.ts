@@ -45,12 +45,14 @@ function parseBody(text: string): unknown {
 }
 
 export async function request(options: RequestOptions): Promise<RequestResult> {
+  const method = (options.method ?? 'GET').toUpperCase()
   const response = await send(
     options.url,
     {
-      method: (options.method ?? 'GET').toUpperCase(),
+      method,
       headers: { 'content-type': 'application/json', ...options.header },
-      body: options.data,
+      // The web's fetch refuses a body on GET and HEAD.
+      body: method === 'GET' || method === 'HEAD' ? undefined : options.data,
     },
     options.timeout ?? NETWORK_TIMEOUT,
     'request',
