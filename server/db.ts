@@ -1,4 +1,5 @@
 import { seedCatalogue } from './fixtures/catalogue'
+import { seedMerchantRecords } from './fixtures/merchant-records'
 import { seedMessages } from './fixtures/messages'
 import { seedPeople } from './fixtures/people'
 
@@ -102,6 +103,7 @@ export function createDb(): Db {
   seedPeople(db)
   seedCatalogue(db)
   seedMessages(db)
+  seedMerchantRecords(db)
   return db
 }
 

@@ -1,6 +1,6 @@
 import { signedIn, type EndpointTable } from '../context'
 import { followKey, merchantOf } from '../db'
-import { refuse } from '../envelope'
+import { page, refuse } from '../envelope'
 import { text } from '../fields'
 
 export const merchantEndpoints: EndpointTable = {
@@ -17,6 +17,9 @@ export const merchantEndpoints: EndpointTable = {
     if (!ctx.user.merNo) refuse('您还不是商家')
     return { payMoneySum: 1288.5, orderCount: 17, payUserCount: 9 }
   }),
+
+  // The public notice of punished shops, paged.
+  '/merchant/getPunishMerList': (ctx) => page(ctx.db.punishedShops ?? [], ctx.body),
 
   // The signed-in user's merchant application.
   '/merchant/queryMer': signedIn((ctx) => {
