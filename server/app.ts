@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -10,7 +10,7 @@ import { ActionDone, Refusal, SessionEnded } from './envelope'
 import { apiEndpoints } from './routes'
 import { registerFileRoutes } from './routes/files'
 import { registerPageRoutes } from './routes/pages'
-import { readSettings, type ServerSettings } from './settings'
+import { projectDir, readSettings, type ServerSettings } from './settings'
 
 export interface StandIn {
   app: FastifyInstance
@@ -83,7 +83,7 @@ function readBody(cipher: BodyCipher, raw: unknown): Record<string, unknown> {
 }
 
 async function serveApp(app: FastifyInstance, settings: ServerSettings): Promise<void> {
-  const staticDir = fileURLToPath(new URL('../static', import.meta.url))
+  const staticDir = resolve(projectDir, 'static')
   await app.register(fastifyStatic, { root: staticDir, prefix: '/static/' })
   if (!settings.appDir || !existsSync(settings.appDir)) return
   await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, wildcard: true })

@@ -1,9 +1,13 @@
 import { existsSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 // The stand-in reads the app's own build-time settings (key, IV, channel) from `.env`,
 // so both ends always agree; its own settings come from the process environment.
-const envFile = fileURLToPath(new URL('../.env', import.meta.url))
+// Paths from this file's folder (not `new URL(…, import.meta.url)`, which Vite rewrites
+// when tests load the server in a browser-like environment).
+export const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const envFile = resolve(projectDir, '.env')
 if (existsSync(envFile)) process.loadEnvFile(envFile)
 
 export interface ServerSettings {
@@ -27,7 +31,7 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     aesKey: env.VITE_API_AES_KEY ?? '',
     aesIv: env.VITE_API_AES_IV ?? '',
     smsCode: env.PELLORAN_SMS_CODE ?? '',
-    appDir: env.PELLORAN_APP_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)),
+    appDir: env.PELLORAN_APP_DIR ?? resolve(projectDir, 'dist'),
     verbose: env.PELLORAN_VERBOSE === '1',
     ...overrides,
   }
