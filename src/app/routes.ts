@@ -4,9 +4,8 @@ export interface RouteEntry extends RouteSettings {
   path: string
   /** the subsystem whose pages these are (1 shell ... 7 account) */
   subsystem: number
+  /** the first page; a back press on it leaves the app */
   entry?: boolean
-  /** sets the default window background again */
-  windowBackground?: string
 }
 
 // Every page of the app, in order; the first is the entry page.
@@ -100,9 +99,9 @@ export const routeTable: readonly RouteEntry[] = [
   { path: 'pages/user/privacy-protocol', title: '隐私协议', subsystem: 7 },
   { path: 'pages/share/index', title: '分享', subsystem: 5 },
   { path: 'pages/user/service-protocol', title: '服务协议', subsystem: 7 },
-  { path: 'pages/store-card-unpack/zego-local-view', title: '开直播', subsystem: 3, nativeRender: true, blackWindow: true, disableSwipeBack: true },
-  { path: 'pages/store-card-unpack/zego-remote-view', title: '看直播', subsystem: 3, nativeRender: true, blackWindow: true },
-  { path: 'pages/store-card-unpack/liveReplay', title: '直播回放', subsystem: 3, blackWindow: true },
+  { path: 'pages/store-card-unpack/zego-local-view', title: '开直播', subsystem: 3, nativeRender: true, blackWindow: true, pullDownOff: true, disableSwipeBack: true },
+  { path: 'pages/store-card-unpack/zego-remote-view', title: '看直播', subsystem: 3, nativeRender: true, blackWindow: true, pullDownOff: true },
+  { path: 'pages/store-card-unpack/liveReplay', title: '直播回放', subsystem: 3, blackWindow: true, pullDownOff: true },
 ]
 
 const byPath = new Map(routeTable.map((route) => [route.path, route]))

@@ -14,8 +14,15 @@ export function offEvent(name: string, listener: Listener): void {
 }
 
 export function emitEvent(name: string, payload?: unknown): void {
-  // A copy, so a listener that removes itself does not skip the next one.
-  for (const listener of [...(listeners.get(name) ?? [])]) listener(payload)
+  // A copy, so a listener that removes itself does not skip the next one; a listener that
+  // fails does not keep the event from the others.
+  for (const listener of [...(listeners.get(name) ?? [])]) {
+    try {
+      listener(payload)
+    } catch (error) {
+      console.error(`event ${name} listener failed`, error)
+    }
+  }
 }
 
 export function listenerCount(name: string): number {

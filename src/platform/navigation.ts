@@ -1,14 +1,18 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
-import { emitAppHide, emitAppShow, PageLifecycle, type PageQuery } from './lifecycle'
+import { emitAppHide, emitAppShow, PageLifecycle, type HookName, type PageQuery } from './lifecycle'
 
 // The page stack: every page stays mounted; only the top one is visible.
 export interface RouteSettings {
   title: string
   enablePullDownRefresh?: boolean
+  /** pull-down refresh explicitly off */
+  pullDownOff?: boolean
   /** rendered by the native view layer on a phone; an ordinary page here */
   nativeRender?: boolean
   blackWindow?: boolean
+  /** kept for a native shell: the web has no swipe-back gesture of its own */
   disableSwipeBack?: boolean
+  windowBackground?: string
 }
 
 export interface PageEntry {
@@ -88,64 +92,106 @@ export function getCurrentPages(): readonly PageEntry[] {
   return pageStack
 }
 
+// Stack operations run one at a time in call order: a page chunk still loading must not
+// let a later back press or relaunch act on a stack that is about to change.
+let queue: Promise<unknown> = Promise.resolve()
+
+function serial<T>(operation: () => Promise<T>): Promise<T> {
+  const run = queue.then(operation)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+let tracer: ((entry: PageEntry, hook: HookName) => void) | null = null
+
+function fire(entry: PageEntry, hook: 'load', query: PageQuery): boolean
+function fire(entry: PageEntry, hook: 'backPress', event: { from: 'backbutton' | 'navigateBack' }): boolean
+function fire(entry: PageEntry, hook: 'show' | 'hide' | 'unload'): boolean
+function fire(entry: PageEntry, hook: HookName, ...args: unknown[]): boolean {
+  tracer?.(entry, hook)
+  return (entry.lifecycle.run as (name: HookName, ...a: unknown[]) => boolean)(hook, ...args)
+}
+
 // Pages mount on the next render; their setup has then registered the hooks.
 async function enter(entry: PageEntry): Promise<void> {
   await nextTick()
-  entry.lifecycle.run('load', entry.query)
-  if (currentPage() === entry) entry.lifecycle.run('show')
+  fire(entry, 'load', entry.query)
+  if (currentPage() === entry) fire(entry, 'show')
   syncAddress()
 }
 
-function leave(entry: PageEntry): void {
-  entry.lifecycle.run('unload')
+export function navigateTo(options: { url: string }): Promise<void> {
+  return serial(async () => {
+    const entry = await createEntry(options.url, 'navigateTo')
+    const below = currentPage()
+    if (below) fire(below, 'hide')
+    pageStack.push(entry)
+    await enter(entry)
+  })
 }
 
-export async function navigateTo(options: { url: string }): Promise<void> {
-  const entry = await createEntry(options.url, 'navigateTo')
-  currentPage()?.lifecycle.run('hide')
-  pageStack.push(entry)
-  await enter(entry)
+export function redirectTo(options: { url: string }): Promise<void> {
+  return serial(async () => {
+    const entry = await createEntry(options.url, 'redirectTo')
+    const old = pageStack.pop()
+    if (old) fire(old, 'unload')
+    pageStack.push(entry)
+    await enter(entry)
+  })
 }
 
-export async function redirectTo(options: { url: string }): Promise<void> {
-  const entry = await createEntry(options.url, 'redirectTo')
-  const old = pageStack.pop()
-  if (old) leave(old)
-  pageStack.push(entry)
-  await enter(entry)
+export function reLaunch(options: { url: string }): Promise<void> {
+  return serial(async () => {
+    const entry = await createEntry(options.url, 'reLaunch')
+    const old = pageStack.splice(0, pageStack.length)
+    for (const page of old.reverse()) fire(page, 'unload')
+    pageStack.push(entry)
+    await enter(entry)
+  })
 }
 
-export async function reLaunch(options: { url: string }): Promise<void> {
-  const entry = await createEntry(options.url, 'reLaunch')
-  const old = pageStack.splice(0, pageStack.length)
-  for (const page of old.reverse()) leave(page)
-  pageStack.push(entry)
-  await enter(entry)
-}
-
-export async function navigateBack(options: { delta?: number } = {}): Promise<void> {
-  const top = currentPage()
-  if (!top || pageStack.length <= 1) return
-  if (top.lifecycle.run('backPress', { from: 'navigateBack' })) return
-  popPages(options.delta ?? 1)
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return serial(async () => {
+    const top = currentPage()
+    if (!top || pageStack.length <= 1) return
+    if (fire(top, 'backPress', { from: 'navigateBack' })) return
+    popPages(options.delta ?? 1)
+  })
 }
 
 function popPages(delta: number): void {
-  const count = Math.min(Math.max(1, delta), pageStack.length - 1)
+  const wanted = Number.isFinite(delta) ? Math.max(1, Math.floor(delta)) : 1
+  const count = Math.min(wanted, pageStack.length - 1)
   const removed = pageStack.splice(pageStack.length - count, count)
-  for (const page of removed.reverse()) leave(page)
-  currentPage()?.lifecycle.run('show')
+  for (const page of removed.reverse()) fire(page, 'unload')
+  const top = currentPage()
+  if (top) fire(top, 'show')
   syncAddress()
 }
 
-/** A back press from the system (the browser's back button here). Returns whether a page handled it. */
-export function pressBack(): boolean {
-  const top = currentPage()
-  if (!top) return false
-  if (top.lifecycle.run('backPress', { from: 'backbutton' })) return true
-  if (pageStack.length <= 1) return false // the entry page: a back press leaves the app
-  popPages(1)
-  return true
+// System-level back handlers that come before the page, as an open modal that a back
+// press closes. The newest one is asked first.
+const backInterceptors: Array<() => boolean> = []
+
+export function interceptBack(handler: () => boolean): () => void {
+  backInterceptors.push(handler)
+  return () => {
+    const at = backInterceptors.indexOf(handler)
+    if (at >= 0) backInterceptors.splice(at, 1)
+  }
+}
+
+/** A back press from the system (the browser's back button here). Resolves whether the app handled it. */
+export function pressBack(): Promise<boolean> {
+  for (const handler of [...backInterceptors].reverse()) if (handler()) return Promise.resolve(true)
+  return serial(async () => {
+    const top = currentPage()
+    if (!top) return false
+    if (fire(top, 'backPress', { from: 'backbutton' })) return true
+    if (pageStack.length <= 1) return false // the last page: a back press leaves the app
+    popPages(1)
+    return true
+  })
 }
 
 export function stopPullDownRefresh(): void {
@@ -153,39 +199,86 @@ export function stopPullDownRefresh(): void {
   if (top) top.refreshing.value = false
 }
 
+/** Starts the top page's pull-down refresh, as pulling it would; routes without it ignore this. */
 export function startPullDownRefresh(): void {
   const top = currentPage()
-  if (!top?.settings.enablePullDownRefresh) return
+  if (!top?.settings.enablePullDownRefresh || top.settings.pullDownOff || top.refreshing.value) return
   top.refreshing.value = true
   top.lifecycle.run('pullDownRefresh')
 }
 
-// Browser integration: the address shows the top route (after "#"), and one guard
-// entry in the history turns the browser's back button into a back press.
+// Browser integration: the address shows the top route (after "#") and the tab its title;
+// one guard entry in the history turns the browser's back button into a back press.
 let browserBound = false
+let appTitle = ''
 
 function syncAddress(): void {
   if (!browserBound) return
   const top = currentPage()
   const base = window.location.href.split('#')[0]
   window.history.replaceState(window.history.state, '', top ? `${base}#${top.url}` : base)
+  document.title = top?.settings.title || appTitle
+}
+
+function pushGuard(): void {
+  window.history.pushState({ pelloranGuard: true }, '', window.location.href)
 }
 
 export function bindBrowser(): void {
   if (browserBound) return
   browserBound = true
-  window.history.pushState({ pelloranGuard: true }, '', window.location.href)
+  appTitle = document.title
+  // Leaving is only possible when something came before the app in this tab.
+  const canLeave = window.history.length > 1
+  if (new URLSearchParams(window.location.search).has('debugStack')) exposeForTests()
+  pushGuard()
   window.addEventListener('popstate', () => {
-    if (pressBack()) window.history.pushState({ pelloranGuard: true }, '', window.location.href)
-    syncAddress()
+    void pressBack().then((handled) => {
+      if (handled || !canLeave) pushGuard()
+      else window.history.back()
+      syncAddress()
+    })
   })
   document.addEventListener('visibilitychange', () => {
+    const top = currentPage()
     if (document.visibilityState === 'visible') {
       emitAppShow()
-      currentPage()?.lifecycle.run('show')
+      if (top) fire(top, 'show')
     } else {
-      currentPage()?.lifecycle.run('hide')
+      if (top) fire(top, 'hide')
       emitAppHide()
     }
   })
+}
+
+export interface PageStackProbe {
+  navigateTo: typeof navigateTo
+  redirectTo: typeof redirectTo
+  reLaunch: typeof reLaunch
+  navigateBack: typeof navigateBack
+  routes(): string[]
+  /** "<hook> <route>" for every load, show, hide, unload and back press, in order */
+  trace: string[]
+}
+
+// Browser tests drive the stack and read the lifecycle order through this handle. It exists
+// only when the launch address carries "debugStack"; it holds routes and hook names, no data.
+function exposeForTests(): void {
+  const trace: string[] = []
+  tracer = (entry, hook) => trace.push(`${hook} ${entry.route}`)
+  const probe: PageStackProbe = {
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    navigateBack,
+    routes: () => pageStack.map((entry) => entry.route),
+    trace,
+  }
+  ;(window as unknown as { __pageStack: PageStackProbe }).__pageStack = probe
+}
+
+/** Forgets every page and queued operation; for tests that build the stack from nothing. */
+export function resetPageStack(): void {
+  pageStack.splice(0, pageStack.length)
+  queue = Promise.resolve()
 }

@@ -1,6 +1,7 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast as vantToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { interceptBack } from './navigation'
 
 // Toast, modal and loading indicator: one overlay each for the whole app, as on a phone.
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -48,18 +49,42 @@ export interface ModalResult {
   cancel: boolean
 }
 
-// Resolves on every way the dialog can close, so no caller is left waiting.
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const base = {
-    title: options.title || undefined,
-    message: options.content ?? '',
-    confirmButtonText: options.confirmText ?? '确定',
-  }
-  try {
-    if (options.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+// The kit's dialog settles its promise only through its buttons; closed any other way (a back
+// press, a newer modal taking its place, closeDialog) it would leave the caller waiting for
+// ever. Every such close answers as a cancel.
+let settleOpenModal: ((confirm: boolean) => void) | null = null
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  settleOpenModal?.(false)
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      releaseBack()
+      if (settleOpenModal === settle) settleOpenModal = null
+      resolve({ confirm, cancel: !confirm })
+    }
+    settleOpenModal = settle
+    // On a phone a back press closes the modal and leaves the page where it is.
+    const releaseBack = interceptBack(() => {
+      closeDialog()
+      settle(false)
+      return true
+    })
+    const dialog: DialogOptions & { onClosed: () => void } = {
+      title: options.title || undefined,
+      message: options.content ?? '',
+      confirmButtonText: options.confirmText ?? '确定',
+      showCancelButton: options.showCancel !== false,
+      cancelButtonText: options.cancelText ?? '取消',
+      closeOnPopstate: false,
+      // Fires once the dialog has gone, after a button's answer: any close without one is a cancel.
+      onClosed: () => settle(false),
+    }
+    showDialog(dialog).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
 }

@@ -1,0 +1,55 @@
+import { closeDialog } from 'vant'
+import { afterEach, describe, expect, it } from 'vitest'
+import { pressBack } from './navigation'
+import { showModal } from './ui'
+
+const settleTasks = () => new Promise((resolve) => setTimeout(resolve, 10))
+const button = (name: 'confirm' | 'cancel') => document.querySelector<HTMLElement>(`.van-dialog__${name}`)
+const modalText = () => document.querySelector('.van-dialog__header')?.textContent
+
+describe('modal', () => {
+  afterEach(async () => {
+    closeDialog()
+    await settleTasks()
+  })
+
+  it.each([
+    ['confirm', { confirm: true, cancel: false }],
+    ['cancel', { confirm: false, cancel: true }],
+  ] as const)('answers the %s button', async (name, answer) => {
+    const result = showModal({ title: '提示', content: '确定吗', confirmText: '同意' })
+    await settleTasks()
+    expect(modalText()).toBe('提示')
+    expect(button('confirm')!.textContent).toBe('同意')
+    button(name)!.click()
+    await expect(result).resolves.toEqual(answer)
+  })
+
+  it('offers no cancel button when asked for none', async () => {
+    const result = showModal({ content: '已完成', showCancel: false })
+    await settleTasks()
+    expect(button('cancel')).toBeNull()
+    button('confirm')!.click()
+    await expect(result).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it.each([
+    ['a back press', async () => expect(await pressBack()).toBe(true)],
+    ['closing it from elsewhere', async () => closeDialog()],
+    ['a newer modal taking its place', async () => void showModal({ content: '新的' })],
+  ])('answers cancel when dismissed without a button: %s', async (_name, dismiss) => {
+    const result = showModal({ content: '确定吗' })
+    await settleTasks()
+    await dismiss()
+    await expect(result).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('a back press with no modal open goes on to the page', async () => {
+    const result = showModal({ content: '确定吗' })
+    await settleTasks()
+    button('confirm')!.click()
+    await result
+    // No page stack in this test: the press reaches the (empty) stack and is not handled.
+    expect(await pressBack()).toBe(false)
+  })
+})
