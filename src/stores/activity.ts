@@ -1,5 +1,7 @@
+import Decimal from 'decimal.js'
 import { defineStore } from 'pinia'
 import type { ApiRecord } from '@/api/client'
+import { showToast } from '@/platform/ui'
 
 export interface OptionItem {
   label: string
@@ -13,6 +15,49 @@ export const allGroupType: readonly OptionItem[] = Object.freeze([
   { label: '混合', value: 3 },
 ])
 
+const ACT_STATUS_TEXT = new Map<unknown, string>([
+  [0, '待上架'],
+  [1, '上架中'],
+  [2, '驳回'],
+  [3, '发货完成'],
+  [4, '即将开播'],
+  [5, '直播中'],
+  [6, '直播暂停'],
+  [7, '直播结束'],
+  [8, '待上传拆卡报告'],
+  [9, '拆卡报告审核中'],
+  [10, '拆卡报告被驳回'],
+  [11, '待发货'],
+])
+
+const GIVE_TYPE_TEXT = new Map<unknown, string>(allGroupType.map((type) => [type.value, type.label]))
+
+export const TOTAL_ERROR_TEXT = '计算过程中发生错误，请检查输入数据'
+
+/** The text of an `actStatus`; codes are numbers, anything else is "未知". */
+export const getActStatusText = (code: unknown): string => ACT_STATUS_TEXT.get(code) ?? '未知'
+export const getGiveTypeText = (code: unknown): string => GIVE_TYPE_TEXT.get(code) ?? '未知'
+
+/** A missing or empty operand counts as 0; text that is no number throws. */
+function operand(value: unknown): Decimal {
+  if (value === undefined || value === null || value === '') return new Decimal(0)
+  return new Decimal(value as Decimal.Value)
+}
+
+export interface PictureEntry {
+  url: string
+  fssId?: string
+  status?: string
+}
+
+export interface Assist {
+  file0: PictureEntry[]
+  file1: PictureEntry[]
+  file2: PictureEntry[]
+}
+
+const emptyAssist = (): Assist => ({ file0: [], file1: [], file2: [] })
+
 // The one shared, persisted holder of activity state between pages.
 export const useActivityStore = defineStore('activity', {
   state: () => ({
@@ -22,7 +67,7 @@ export const useActivityStore = defineStore('activity', {
     activityItemDetails: {} as ApiRecord,
     itemDetails: {} as ApiRecord,
     allGroupType: allGroupType.map((item) => ({ ...item })),
-    assist: { file0: '', file1: '', file2: '' } as ApiRecord,
+    assist: emptyAssist() as Assist,
     editActCardSecretIndex: -1,
     actCardSecret: [] as ApiRecord[],
     actCustom: [{}] as ApiRecord[],
@@ -32,5 +77,100 @@ export const useActivityStore = defineStore('activity', {
     actExampleList: [] as ApiRecord[],
     actProduct: { actDay: 15, cardNumber: 0 } as ApiRecord,
   }),
+  actions: {
+    getActStatusText(code: unknown): string {
+      return getActStatusText(code)
+    },
+
+    getGiveTypeText(code: unknown): string {
+      return getGiveTypeText(code)
+    },
+
+    /** Resets the unsaved activity; the hand-off slots stay. */
+    clearAllFormData() {
+      this.assist = emptyAssist()
+      this.editActCardSecretIndex = -1
+      this.actCardSecret = []
+      this.actCustom = [{}]
+      this.actMarketingList = [{}]
+      this.selectedModel = null
+      this.activeGroupType = []
+      this.actExampleList = []
+      this.actProduct = { actDay: 15 }
+    },
+
+    /** `unitPrice` × `giveNumber`, or undefined when either is no number. */
+    getSumPrice(): number | undefined {
+      try {
+        return operand(this.actProduct.unitPrice).times(operand(this.actProduct.giveNumber)).toNumber()
+      } catch {
+        return undefined
+      }
+    },
+
+    /** Sets `giveNumber` from the template's code counts for a give type. */
+    getGiveNumber(giveType: unknown) {
+      const model = this.selectedModel
+      if (!model || giveType === null || giveType === undefined || giveType === '') return
+      const type = this.allGroupType.find((entry) => entry.value === Number(giveType))
+      if (!type) return
+      switch (type.label) {
+        case '卡种':
+          this.actProduct.giveNumber = model.cardSecretNumber
+          break
+        case '球员':
+          this.actProduct.giveNumber = model.playerNumber
+          break
+        case '球队':
+          this.actProduct.giveNumber = model.teamNumber
+          break
+        case '混合':
+          try {
+            this.actProduct.giveNumber = operand(model.cardSecretNumber)
+              .plus(operand(model.playerNumber))
+              .plus(operand(model.teamNumber))
+              .toNumber()
+          } catch {
+            /* a template count that is no number changes nothing */
+          }
+          break
+      }
+    },
+
+    /** All cards of the unsaved activity's cases, boxes and packs; undefined without a template. */
+    getTotalZhangNumber(): Decimal | undefined {
+      const model = this.selectedModel
+      if (!model) return undefined
+      const { boxNumber, boxesNumber, packageNumber } = this.actProduct
+      try {
+        const perPack = operand(model.zhangNumber)
+        const perBox = operand(model.packageNumber).times(perPack)
+        const perCase = operand(model.boxNumber).times(perBox)
+        return operand(boxNumber)
+          .times(perCase)
+          .plus(operand(boxesNumber).times(perBox))
+          .plus(operand(packageNumber).times(perPack))
+      } catch {
+        showToast({ title: TOTAL_ERROR_TEXT, icon: 'error' })
+        return undefined
+      }
+    },
+
+    /** "<name> 1箱+2盒+3包": the name, else the template's, else "未选择模型". */
+    generateGiveName(name?: string): string {
+      const prefix = name || this.selectedModel?.modelName || '未选择模型'
+      const { boxNumber, boxesNumber, packageNumber } = this.actProduct
+      const pieces = (
+        [
+          [boxNumber, '箱'],
+          [boxesNumber, '盒'],
+          [packageNumber, '包'],
+        ] as const
+      )
+        .filter(([count]) => Number(count) > 0)
+        .map(([count, unit]) => `${count}${unit}`)
+      return `${prefix} ${pieces.length ? pieces.join('+') : '0'}`
+    },
+  },
   persist: true,
 })

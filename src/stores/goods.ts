@@ -13,60 +13,73 @@ export interface GoodsCate {
   icon: string
 }
 
+export interface GoodsListParams {
+  cateId: number | string
+  pageNum: number
+  pageSize: number
+  finish: boolean
+  loading: boolean
+  [filter: string]: unknown
+}
+
 export interface GoodsListEntry {
   list: ApiRecord[]
-  params: { cateId: number | string; pageNum: number; pageSize: number; finish: boolean; loading: boolean }
+  params: GoodsListParams
 }
 
 export const useGoodsStore = defineStore('goods', {
   state: () => ({
     cateId: '' as number | string,
     goodsCateList: [] as GoodsCate[],
+    /** per category id; an entry set to null (or removed) starts again from page 1 */
     goodsList: {} as Record<string, GoodsListEntry | null | undefined>,
   }),
   actions: {
     async getGoodsCateList() {
-      let reply: ApiRecord[]
-      try {
-        reply = await getCateList()
-      } catch {
-        return
-      }
-      const list = Array.isArray(reply) ? reply : []
+      const reply = await getCateList()
+      const list: ApiRecord[] = Array.isArray(reply) ? reply : []
       this.goodsCateList = list.map((cate) => ({ id: cate.id, title: cate.name, icon: cate.logo }))
       if (!this.goodsCateList.length) return
       this.cateId = this.goodsCateList[0].id
       await this.getGoodsList({ cateId: this.cateId })
     },
-    async getGoodsList({ cateId }: { cateId: number | string }) {
-      const key = String(cateId)
-      let entry = this.goodsList[key]
-      const existed = !!entry
-      if (!entry) {
-        entry = { list: [], params: { cateId, pageNum: 1, pageSize: PAGE_SIZE, finish: false, loading: false } }
-        this.goodsList[key] = entry
+
+    /** Loads the next page of one category; always resolves. */
+    async getGoodsList(filter: { cateId: number | string; [field: string]: unknown }) {
+      const key = String(filter.cateId)
+      if (!this.goodsList[key]) {
+        this.goodsList[key] = {
+          list: [],
+          params: { ...filter, pageSize: PAGE_SIZE, pageNum: 1, finish: false, loading: false },
+        }
       }
+      const entry = this.goodsList[key]!
       const { params } = entry
       if (params.finish || params.loading) return
-      if (existed) params.pageNum += 1
+      // `pageNum` is the last page that arrived, so a failed page is asked for again.
+      const pageNum = entry.list.length ? params.pageNum + 1 : 1
       params.loading = true
+      let rows: ApiRecord[] | null = null
       try {
-        const page = { cateId, pageNum: params.pageNum, pageSize: params.pageSize }
-        const reply = Number(cateId) === mallGoodsCateId ? await listGoods(page) : await getActList({ ...page, actStatus: 1 })
-        const rows: ApiRecord[] = Array.isArray(reply?.rows) ? reply.rows : []
-        if (!entry.list.length) entry.list = rows
-        else if (!rows.length) {
-          params.finish = true
-          return
-        } else entry.list = [...entry.list, ...rows]
-        if (rows.length < PAGE_SIZE) params.finish = true
+        const page = { cateId: params.cateId, pageNum, pageSize: params.pageSize }
+        const reply =
+          Number(params.cateId) === mallGoodsCateId ? await listGoods(page) : await getActList({ ...page, actStatus: 1 })
+        rows = Array.isArray(reply?.rows) ? reply.rows : []
       } catch {
         /* only the loading flag changes */
-      } finally {
-        params.loading = false
-        // A new map, so every view of it refreshes.
-        this.goodsList = { ...this.goodsList }
       }
+      // A reset while this page was loading made a new entry: the reply belongs to the old list.
+      if (this.goodsList[key] !== entry) return
+      if (rows) {
+        params.pageNum = pageNum
+        if (!entry.list.length) entry.list = rows
+        else if (!rows.length) params.finish = true
+        else entry.list = [...entry.list, ...rows]
+        if (rows.length < params.pageSize) params.finish = true
+      }
+      params.loading = false
+      // A new map, so every view of it refreshes.
+      this.goodsList = { ...this.goodsList }
     },
   },
 })

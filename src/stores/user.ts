@@ -96,9 +96,10 @@ export const useUserStore = defineStore('user', {
       }
     },
     async fetchUserInfo() {
-      if (!this.checkLogin) return
+      const userId = this.userInfo?.userId
+      if (!this.checkLogin || userId === undefined || userId === null || userId === '') return
       try {
-        const reply = await getUserInfo({ userId: this.userInfo?.userId })
+        const reply = await getUserInfo({ userId })
         if (isNonEmpty(reply)) this.userInfo = reply
       } catch {
         /* kept as it was */
