@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from '../app'
 import { PUNISHED_SHOPS } from '../fixtures/merchant-records'
-import { BUYER_PHONE, MERCHANT_PHONE, UNVERIFIED_BUYER_PHONE } from '../fixtures/people'
+import { APPLICANT_PHONES, BUYER_PHONE, MERCHANT_PHONE, UNVERIFIED_BUYER_PHONE } from '../fixtures/people'
 
 let standIn: StandIn
 let base: string
@@ -60,6 +60,9 @@ describe('/merchant/queryMer', () => {
     [BUYER_PHONE, '0'],
     [UNVERIFIED_BUYER_PHONE, '4'],
     [MERCHANT_PHONE, '1'],
+    [APPLICANT_PHONES['2'], '2'],
+    [APPLICANT_PHONES['3'], '3'],
+    [APPLICANT_PHONES['4'], '4'],
   ])('%s has registration status %s', async (phone, status) => {
     const { token } = await signIn(phone)
     expect((await post('/merchant/queryMer', {}, token)).data.registerStatus).toBe(status)
