@@ -26,10 +26,11 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const app = Fastify({ logger: settings.verbose ? { level: 'info' } : false, bodyLimit: 1024 * 1024 })
   const standIn: StandIn = { app, db, settings, cipher }
 
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
-  // The client sends its JSON with whatever content type; read every body as text.
+  // The client sends its JSON with whatever content type; read every body as text,
+  // except multipart uploads, whose parser must come after this reset.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, next) => next(null, body))
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } })
 
   for (const [path, definition] of Object.entries(apiEndpoints)) {
     const endpoint: Endpoint = typeof definition === 'function' ? { handle: definition } : definition
@@ -69,7 +70,8 @@ function readBody(cipher: BodyCipher, raw: unknown): Record<string, unknown> {
   } catch {
     throw new Refusal('请求格式错误')
   }
-  const hex = (envelope as { data?: unknown } | null)?.data
+  if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) throw new Refusal('请求格式错误')
+  const hex = (envelope as { data?: unknown }).data
   if (hex === undefined) return {}
   if (typeof hex !== 'string' || !/^[0-9a-fA-F\r\n]*$/.test(hex)) throw new Refusal('请求数据解密失败')
   let body: unknown

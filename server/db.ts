@@ -55,8 +55,8 @@ export interface Db {
   merchants: Merchant[]
   /** session token → user id */
   sessions: Map<string, number>
-  /** phone → the last SMS code sent to it */
-  smsCodes: Map<string, string>
+  /** phone → the last SMS code sent to it (see checkSmsCode in routes/session.ts) */
+  smsCodes: Map<string, { code: string; expires: number; failures: number }>
   categories: Row[]
   activities: Activity[]
   goods: Row[]

@@ -4,14 +4,21 @@ import type { StandIn } from '../app'
 
 // Multipart uploads (not encrypted; the reply's `data` is), the stored files, and the
 // fixture pictures drawn on the fly.
-const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/svg+xml'])
-const ALLOWED_IMG_TYPES = new Set(['-1', '0', '1', '2', '3', '6'])
+// No SVG: a stored file is served from the app's own origin, and SVG can carry script.
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
+type UploadKind = 'temp' | 'merchant' | 'avatar'
+// The picture kinds each address takes: temporary pictures, the merchant application's, the avatar.
+const IMG_TYPES: Record<UploadKind, Set<string>> = {
+  temp: new Set(['-1']),
+  merchant: new Set(['1', '2', '3', '6']),
+  avatar: new Set(['0']),
+}
 
 export function registerFileRoutes({ app, db, cipher }: StandIn): void {
   const reply = (data: unknown) => ({ code: 200, msg: '上传成功', data: cipher.encrypt(JSON.stringify(data)) })
   const refuse = (msg: string, code = 500) => ({ code, msg })
 
-  async function receive(request: FastifyRequest, kind: 'temp' | 'merchant' | 'avatar') {
+  async function receive(request: FastifyRequest, kind: UploadKind) {
     const userId = db.sessions.get(String(request.headers.authorization ?? ''))
     const user = db.users.find((candidate) => candidate.userId === userId)
     if (!user) return refuse('登录状态已过期', 401)
@@ -31,8 +38,7 @@ export function registerFileRoutes({ app, db, cipher }: StandIn): void {
     if (!file || !file.data.length) return refuse('请上传文件')
     if (!PICTURE_TYPES.has(file.type)) return refuse('只能上传图片')
     const imgType = fields.imgType ?? ''
-    if (!ALLOWED_IMG_TYPES.has(imgType)) return refuse('图片类型不正确')
-    if (kind === 'avatar' && imgType !== '0') return refuse('图片类型不正确')
+    if (!IMG_TYPES[kind].has(imgType)) return refuse('图片类型不正确')
     const fssId = randomUUID()
     db.files.set(fssId, file)
     const imgUrl = `/files/stored/${fssId}`
@@ -50,7 +56,11 @@ export function registerFileRoutes({ app, db, cipher }: StandIn): void {
   app.get('/files/stored/:id', (request: FastifyRequest<{ Params: { id: string } }>, response: FastifyReply) => {
     const file = db.files.get(request.params.id)
     if (!file) return response.code(404).send()
-    return response.type(file.type).header('x-content-type-options', 'nosniff').send(file.data)
+    return response
+      .type(file.type)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .send(file.data)
   })
 
   app.get('/files/pic/:hue/:label', (request: FastifyRequest<{ Params: { hue: string; label: string } }>, response) => {

@@ -5,6 +5,7 @@ import { SESSION_ENDED_TEXT } from './client'
 import { getActList } from './endpoints/act-product'
 import { login, refresh, sendAuthSms } from './endpoints/session'
 import { getUserInfo } from './endpoints/user'
+import { uploadTempFile } from './upload'
 
 // The client as shipped (relative "/qx-api" address) against the stand-in over a socket:
 // the page's origin is the stand-in's, as when the stand-in serves the built app.
@@ -12,6 +13,8 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn(), show
 
 const SMS_CODE = '135790'
 const PHONE = '13800000001'
+// a 1x1 PNG
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 let standIn: StandIn
 
 beforeAll(async () => {
@@ -19,6 +22,14 @@ beforeAll(async () => {
   const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
   ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
 })
+
+/** Signs in as the fixture buyer; each test starts with empty storage. */
+async function signIn() {
+  await sendAuthSms({ linkPhone: PHONE, sendType: 1 })
+  const user = await login({ phone: PHONE, smsCode: SMS_CODE, loginType: 2 })
+  setProtected('token', user.token)
+  return user
+}
 
 afterAll(async () => {
   await standIn.app.close()
@@ -37,6 +48,15 @@ describe('the client against the stand-in server', () => {
     expect(token).not.toBe(user.token)
     setProtected('token', token)
     await expect(getUserInfo({})).resolves.toMatchObject({ userId: user.userId })
+  })
+
+  it('uploads a picture that the stand-in then serves back', async () => {
+    await signIn()
+    const stored = await uploadTempFile({ file: { url: `data:image/png;base64,${PNG}` }, imgType: -1, otherParams: { detailsId: 9 } })
+    expect(stored).toMatchObject({ imgUrl: expect.stringMatching(/^\/files\/stored\//), fssId: expect.any(String) })
+    const served = await fetch(stored.imgUrl)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(PNG, 'base64'))).toBe(true)
   })
 
   it('reads a paged query with its rows and total', async () => {
