@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import clientPaths from '../src/api/endpoints/paths.json'
 import { buildServer, type StandIn } from './app'
+import { apiEndpoints } from './routes'
 import { BUYER_PHONE } from './fixtures/people'
 import { SMS_CODE_LIFETIME_MS, SMS_CODE_TRIES } from './routes/session'
 
@@ -106,6 +108,13 @@ describe('refusal of bad input', () => {
     await raw('/qx-api/login', '{"data":')
     await raw('/qx-api/login', Buffer.from([0xff, 0xfe, 0x00]))
     expect(await call('/sms/sendAuthSms', { linkPhone: BUYER_PHONE, sendType: 1 })).toMatchObject({ code: 200 })
+  })
+})
+
+describe('the endpoint table', () => {
+  it('serves only paths that the client calls', () => {
+    const known = new Set(Object.values(clientPaths))
+    expect(Object.keys(apiEndpoints).filter((path) => !known.has(path))).toEqual([])
   })
 })
 
