@@ -1,6 +1,9 @@
 import { seedCatalogue } from './fixtures/catalogue'
+import { seedCoupons } from './fixtures/coupons'
+import { seedDetails } from './fixtures/details'
 import { seedMerchantRecords } from './fixtures/merchant-records'
 import { seedMessages } from './fixtures/messages'
+import { seedOrders } from './fixtures/orders'
 import { seedPeople } from './fixtures/people'
 
 // In-memory tables, filled from deterministic fixtures when a server starts.
@@ -102,6 +105,9 @@ export function createDb(): Db {
   }
   seedPeople(db)
   seedCatalogue(db)
+  seedDetails(db)
+  seedCoupons(db)
+  seedOrders(db)
   seedMessages(db)
   seedMerchantRecords(db)
   return db

@@ -1,14 +1,45 @@
 import { signedIn, type EndpointTable } from '../context'
-import type { Activity } from '../db'
-import { page } from '../envelope'
-import { optionalInt, optionalIntList, optionalText } from '../fields'
+import type { Activity, Db } from '../db'
+import { page, refuse } from '../envelope'
+import { int, optionalInt, optionalIntList, optionalText } from '../fields'
+import { activityDetail } from '../fixtures/details'
 
 /** The list row of an activity, as the cards read it. */
 export function actListRow(activity: Activity) {
   return { ...activity }
 }
 
+/** The activity named by `field` of the body, or a refusal. */
+export function activityById(db: Db, body: Record<string, unknown>, field = 'id'): Activity {
+  const id = int(body, field)
+  return db.activities.find((act) => act.id === id) ?? refuse('活动不存在')
+}
+
 export const actProductEndpoints: EndpointTable = {
+  // One activity with its shop, template, pictures, configurations, coupons and recent buyers.
+  '/act/actProduct/getActProduct': (ctx) => activityDetail(ctx.db, activityById(ctx.db, ctx.body), ctx.user),
+
+  // Places that can still be bought: those neither sold nor held by unpaid orders.
+  '/act/actProduct/getAllowCount': (ctx) => {
+    const act = activityById(ctx.db, ctx.body)
+    return { surplusNumber: Math.max(0, Number(act.giveNumber) - Number(act.schedule)) }
+  },
+
+  // Sales figures of an activity; none before it goes on sale.
+  '/act/actProduct/getMarketData': (ctx) => {
+    const act = activityById(ctx.db, ctx.body)
+    if (Number(act.actStatus) === 0) return {}
+    const paid = ctx.db.actOrders.filter((order) => order.actId === act.id && Number(order.paymentStatus) === 1)
+    const amount = paid.reduce((sum, order) => sum + Math.round(Number(order.realityPrice) * 100), 0) / 100
+    return {
+      schedule: act.schedule,
+      giveNumber: act.giveNumber,
+      payOrderCount: paid.length,
+      payUserCount: new Set(paid.map((order) => order.userId)).size,
+      payAmount: amount,
+    }
+  },
+
   // Activities for sale: `cateId` (one id or a comma list), `actName` (part of the name),
   // `actStatus`, `merNo`; newest first.
   '/act/actProduct/getActList': (ctx) => {

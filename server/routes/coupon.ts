@@ -1,3 +1,20 @@
-import type { EndpointTable } from '../context'
+import { signedIn, type EndpointTable } from '../context'
+import { done, refuse } from '../envelope'
+import { int } from '../fields'
+import { claimCode, isVoided } from '../fixtures/coupons'
 
-export const couponEndpoints: EndpointTable = {}
+export const couponEndpoints: EndpointTable = {
+  // Claims one code of a coupon for the signed-in buyer: one per buyer and coupon.
+  '/coupon/drawCoupon': signedIn((ctx) => {
+    const couponId = int(ctx.body, 'couponId')
+    const coupon = ctx.db.coupons.find((row) => row.id === couponId) ?? refuse('优惠券不存在')
+    if (Number(coupon.drawType) !== 1) refuse('该优惠券需使用兑换码领取')
+    if (isVoided(coupon)) refuse('优惠券已过期')
+    if (ctx.db.couponCodes.some((code) => code.couponId === coupon.id && code.userId === ctx.user.userId)) {
+      refuse('您已领取过该优惠券')
+    }
+    if (!claimCode(ctx.db, coupon, ctx.user.userId)) refuse('优惠券已领完')
+    ctx.user.couponNumber += 1
+    return done('领取成功')
+  }),
+}

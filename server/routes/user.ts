@@ -1,7 +1,22 @@
 import { signedIn, type EndpointTable } from '../context'
+import { followKey, merchantOf } from '../db'
+import { done, refuse } from '../envelope'
+import { text } from '../fields'
 import { userRecord } from './session'
 
 export const userEndpoints: EndpointTable = {
+  // Follows a shop; following it again changes nothing.
+  '/user/focusMer': signedIn((ctx) => {
+    const shop = merchantOf(ctx.db, text(ctx.body, 'merNo')) ?? refuse('店铺不存在')
+    const key = followKey(ctx.user.userId, shop.merNo)
+    if (!ctx.db.follows.has(key)) {
+      ctx.db.follows.add(key)
+      shop.attentionNumber += 1
+      ctx.user.attentionNumber += 1
+    }
+    return done('关注成功')
+  }),
+
   // Only the signed-in user's own record, whatever `userId` asks for.
   '/user/getUserInfo': signedIn((ctx) => userRecord(ctx.user)),
 
