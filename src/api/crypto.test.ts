@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { createBodyCipher } from './crypto'
+import { createBodyCipher, fromHex, toUpperHex } from './crypto'
 
 const KEY = 'PelloranQxBody16'
 const IV = 'PelloranQxIvec16'
@@ -55,4 +55,23 @@ describe('body cipher', () => {
     expect(() => createBodyCipher('short', IV)).toThrow()
     expect(() => createBodyCipher(KEY, 'short')).toThrow()
   })
+})
+
+describe('hex codec', () => {
+  const every = Uint8Array.from({ length: 256 }, (_, i) => i)
+
+  it('writes every byte as Node does, in upper case, and reads it back in either case', () => {
+    const hex = toUpperHex(every)
+    expect(hex).toBe(Buffer.from(every).toString('hex').toUpperCase())
+    expect(fromHex(hex)).toEqual(every)
+    expect(fromHex(hex.toLowerCase())).toEqual(every)
+    expect(toUpperHex(new Uint8Array())).toBe('')
+  })
+
+  it.each([['odd length', 'ABC'], ['a letter past F', '0G'], ['a sign', '+1'], ['a blank', 'A '], ['a non-ASCII digit', '１2']])(
+    'refuses %s',
+    (_name, hex) => {
+      expect(() => fromHex(hex)).toThrow()
+    },
+  )
 })
