@@ -1,5 +1,5 @@
 import { signedIn, type EndpointTable } from '../context'
-import type { Activity, Db } from '../db'
+import { merchantOf, type Activity, type Db } from '../db'
 import { page, refuse } from '../envelope'
 import { int, optionalInt, optionalIntList, optionalText } from '../fields'
 import { activityDetail } from '../fixtures/details'
@@ -7,6 +7,16 @@ import { activityDetail } from '../fixtures/details'
 /** The list row of an activity, as the cards read it. */
 export function actListRow(activity: Activity) {
   return { ...activity }
+}
+
+const SOLD_OUT_SOON = 0
+const soldShare = (act: Activity) => (act.giveNumber > 0 ? act.schedule / act.giveNumber : 1)
+/** At least four fifths of the places sold, and some still left. */
+const isNearlySoldOut = (act: Activity) => act.schedule < act.giveNumber && soldShare(act) >= 0.8
+
+function withShopFigures(db: Db, act: Activity) {
+  const shop = merchantOf(db, act.merNo)
+  return { ...actListRow(act), attentionNumber: shop?.attentionNumber ?? 0, spell_number: shop?.spell_number ?? 0 }
 }
 
 /** The activity named by `field` of the body, or a refusal. */
@@ -41,19 +51,22 @@ export const actProductEndpoints: EndpointTable = {
   },
 
   // Activities for sale: `cateId` (one id or a comma list), `actName` (part of the name),
-  // `actStatus`, `merNo`; newest first.
+  // `actStatus`, `merNo`; newest first. `queryType` 0 selects those close to selling out,
+  // nearest first, with their shop's figures.
   '/act/actProduct/getActList': (ctx) => {
     const cateIds = optionalIntList(ctx.body, 'cateId')
     const actName = optionalText(ctx.body, 'actName')
     const actStatus = optionalInt(ctx.body, 'actStatus')
     const merNo = optionalText(ctx.body, 'merNo')
+    const soldOutSoon = optionalInt(ctx.body, 'queryType') === SOLD_OUT_SOON
     const rows = ctx.db.activities
       .filter((act) => !cateIds || cateIds.includes(act.cateId))
       .filter((act) => !actName || act.actName.includes(actName))
       .filter((act) => actStatus === undefined || act.actStatus === actStatus)
       .filter((act) => !merNo || act.merNo === merNo)
-      .sort((a, b) => b.id - a.id)
-      .map(actListRow)
+      .filter((act) => !soldOutSoon || isNearlySoldOut(act))
+      .sort(soldOutSoon ? (a, b) => soldShare(b) - soldShare(a) || b.id - a.id : (a, b) => b.id - a.id)
+      .map((act) => (soldOutSoon ? withShopFigures(ctx.db, act) : actListRow(act)))
     return page(rows, ctx.body)
   },
 

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type StandIn } from '../app'
+import { EDGE_ROWS, MALL_CATE_ID } from '../fixtures/catalogue'
+
+let standIn: StandIn
+let base: string
+
+beforeAll(async () => {
+  standIn = await buildServer({ port: 0, smsCode: '111111', appDir: '' })
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' })
+  const address = standIn.app.server.address()
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/qx-api`
+})
+afterAll(() => standIn?.app.close())
+
+async function post(path: string, body: Record<string, unknown> = {}): Promise<{ code: number; msg?: string; data?: any }> {
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ data: standIn.cipher.encrypt(JSON.stringify(body)) }),
+  })
+  const envelope = (await response.json()) as { code: number; msg?: string; data?: string }
+  return envelope.data ? { ...envelope, data: JSON.parse(standIn.cipher.decrypt(envelope.data)) } : (envelope as any)
+}
+
+const handpicked = { cateId: '0,6', actStatus: 1 }
+
+describe('activity lists of the storefront', () => {
+  it('pages the handpicked categories on sale, newest first', async () => {
+    const first = await post('/act/actProduct/getActList', { ...handpicked, pageNum: 1, pageSize: 10 })
+    const second = await post('/act/actProduct/getActList', { ...handpicked, pageNum: 2, pageSize: 10 })
+    const rows = [...first.data.rows, ...second.data.rows]
+    expect(first.data.rows).toHaveLength(10)
+    expect(second.data.rows.length).toBeGreaterThan(0)
+    expect(second.data.rows.length).toBeLessThan(10)
+    expect(rows).toHaveLength(first.data.total)
+    expect(rows.every((row: any) => [0, 6].includes(row.cateId) && row.actStatus === 1)).toBe(true)
+    expect(rows.map((row: any) => row.id)).toEqual([...rows.map((row: any) => row.id)].sort((a, b) => b - a))
+  })
+
+  it.each([
+    ['宝可梦', (name: string) => name.includes('宝可梦')],
+    ['没有这种活动', () => false],
+  ])('finds activities whose name holds "%s"', async (actName, matches) => {
+    const { data } = await post('/act/actProduct/getActList', { ...handpicked, actName, pageNum: 1, pageSize: 50 })
+    const expected = standIn.db.activities.filter((act) => [0, 6].includes(act.cateId) && act.actStatus === 1 && matches(act.actName))
+    expect(data.rows.map((row: any) => row.id).sort()).toEqual(expected.map((act) => act.id).sort())
+  })
+
+  it('selects the activities close to selling out, nearest first, with their shop figures', async () => {
+    const body = { actStatus: 1, queryType: 0, pageSize: 10 }
+    const first = await post('/act/actProduct/getActList', { ...body, pageNum: 1 })
+    expect(first.data.rows).toHaveLength(10)
+    expect(first.data.total).toBeGreaterThan(10)
+    const all = (await post('/act/actProduct/getActList', { ...body, pageNum: 1, pageSize: 100 })).data.rows
+    const shares = all.map((row: any) => row.schedule / row.giveNumber)
+    expect(shares.every((share: number) => share >= 0.8 && share < 1)).toBe(true)
+    expect(shares).toEqual([...shares].sort((a, b) => b - a))
+    expect(all[0]).toMatchObject({ attentionNumber: expect.any(Number), spell_number: expect.any(Number), merName: expect.any(String) })
+  })
+
+  it('holds the rows at the edges of the card rules, on sale', () => {
+    const edges = standIn.db.activities.slice(-EDGE_ROWS.length)
+    expect(edges.map((act) => [act.cateId, act.schedule, act.giveNumber, act.daizhifu_count])).toEqual(EDGE_ROWS)
+    expect(edges.every((act) => act.actStatus === 1)).toBe(true)
+    expect(edges[0].id).toBe(63)
+  })
+
+  it('refuses a malformed category list', async () => {
+    const reply = await post('/act/actProduct/getActList', { cateId: '0,x' })
+    expect(reply).toMatchObject({ code: 500, msg: '参数错误：cateId 格式不正确' })
+  })
+})
+
+describe('home carousel and mall goods', () => {
+  it('answers the banner pictures in order', async () => {
+    const { data } = await post('/bannerInfo/getBannerList')
+    expect(data).toHaveLength(3)
+    expect(data.every((banner: any) => banner.url.startsWith('/files/pic/'))).toBe(true)
+  })
+
+  it('pages the mall goods with the fields the goods card reads', async () => {
+    const first = await post('/goods/goods/list', { cateId: MALL_CATE_ID, pageNum: 1, pageSize: 10 })
+    const second = await post('/goods/goods/list', { cateId: MALL_CATE_ID, pageNum: 2, pageSize: 10 })
+    expect(first.data.rows).toHaveLength(10)
+    expect(second.data.rows).toHaveLength(4)
+    for (const field of ['id', 'name', 'logo', 'price', 'stock', 'merNo', 'merName', 'merLogo']) {
+      expect(first.data.rows[0][field]).toBeTruthy()
+    }
+  })
+})
