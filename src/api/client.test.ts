@@ -265,11 +265,14 @@ describe('session end', () => {
     for (const key of ['shareActId', 'recently', 'user', 'activity']) expect(getStorage(key)).toEqual({ kept: key })
   })
 
-  it('signs out locally: a burst of ended replies shows one toast and opens one login page', async () => {
+  it.each([
+    ['sent with the token', 'tok'],
+    ['sent without a token while the store still says signed in', ''],
+  ])('signs out locally: a burst of ended replies %s shows one toast and opens one login page', async (_name, token) => {
     setActivePinia(createPinia())
     const user = useUserStore()
-    user.setToken('tok')
     user.setUserInfo({ userId: 1, userName: 'a' })
+    setProtected('token', token)
     setSessionEndHandler(() => user.clearUserInfo())
     send.mockImplementation(async () => ended())
     const replies = await Promise.all([1, 2, 3, 4].map(() => failureOf(apiRequest({ url: '/a' }))))
@@ -281,6 +284,18 @@ describe('session end', () => {
     expect(toast).toHaveBeenCalledTimes(1)
     expect(user.isLogin).toBe(false)
     expect(user.userInfo).toBeNull()
+  })
+
+  it('a late reply sent before a new sign-in leaves the new session alone', async () => {
+    let reply!: (value: { statusCode: number; data: unknown }) => void
+    send.mockReturnValue(new Promise((resolve) => (reply = resolve)))
+    const late = failureOf(apiRequest({ url: '/a' }))
+    setProtected('token', 'new-session')
+    reply(ended())
+    expect(await late).toBe(SESSION_ENDED_TEXT)
+    expect(getProtected('token')).toBe('new-session')
+    expect(toast).not.toHaveBeenCalled()
+    expect(loginPages()).toBe(0)
   })
 
   it('after the login page was left, the next session end opens it again', async () => {

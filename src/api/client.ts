@@ -91,10 +91,9 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0'
 }
 
-function buildHeaders(options: ApiRequestOptions, data: ApiRecord): Record<string, string> {
+function buildHeaders(options: ApiRequestOptions, data: ApiRecord, token: string): Record<string, string> {
   // A copy: a caller reusing its record must not keep a token of an earlier call.
   const headers: ApiRecord = { ...options.headers }
-  const token = getProtected('token')
   if (token && !(Object.hasOwn(headers, 'isToken') && switchedOff(headers.isToken))) headers.Authorization = token
   headers.version = getSystemInfo().version
   headers.channelNo = settings.apiChannelNo
@@ -117,7 +116,8 @@ function businessCode(payload: unknown): number {
 
 export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<T> {
   const data: ApiRecord = { ...(options.data ?? {}) }
-  const headers = buildHeaders(options, data)
+  const sessionToken = getProtected('token')
+  const headers = buildHeaders(options, data, sessionToken)
   const path = options.params ? `${options.url}?${buildQueryString(options.params)}` : options.url
   const address = options.baseUrl ? options.baseUrl : settings.apiBaseUrl + path
   const body = JSON.stringify({ data: encryptBody(JSON.stringify(dropEmptyFields(data))) })
@@ -149,7 +149,9 @@ export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<T
   const code = businessCode(payload)
   if (code === 200) return payload as T
   if (SESSION_CODES.has(code)) {
-    handleSessionExpired()
+    // Only the session the call went out with ends: a reply that arrives after a new
+    // sign-in (or after a sibling reply already ended it) leaves the current one alone.
+    if (getProtected('token') === sessionToken) handleSessionExpired()
     throw SESSION_ENDED_TEXT
   }
   if (code === 500) {
