@@ -14,7 +14,7 @@ beforeEach(() => {
   startStores()
 })
 
-const ids = (rows: { id: number }[] | undefined) => (rows ?? []).map((row) => row.id)
+const ids = (rows: Record<string, any>[] | undefined) => (rows ?? []).map((row) => row.id as number)
 
 describe('getGoodsCateList', () => {
   it('maps the categories and loads the first page of the first one', async () => {

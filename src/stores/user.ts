@@ -35,7 +35,7 @@ export interface UserAddress extends ApiRecord {
   isDefault: number
 }
 
-interface UserState {
+export interface UserState {
   actOrdersCount: ApiRecord
   userAddress: UserAddress[]
   userSelectedAddress: UserAddress | null

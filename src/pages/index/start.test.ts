@@ -1,0 +1,84 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PageLifecycle, pageLifecycleKey } from '@/platform/lifecycle'
+import { setStorage } from '@/platform/storage'
+import { startStores, startTestStandIn, type TestStandIn } from '@/stores/testing'
+import { useUserStore } from '@/stores/user'
+import StartPage from './start.vue'
+
+const reLaunch = vi.hoisted(() => vi.fn(async (_options: { url: string }) => {}))
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  reLaunch,
+}))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+let standIn: TestStandIn
+beforeAll(async () => {
+  standIn = await startTestStandIn()
+})
+afterAll(() => standIn?.stop())
+beforeEach(() => {
+  startStores()
+  reLaunch.mockClear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+/** Mounts the splash as the page stack does, and runs its load. */
+function load() {
+  const lifecycle = new PageLifecycle()
+  const view = mount(StartPage, { global: { provide: { [pageLifecycleKey as symbol]: lifecycle } } })
+  lifecycle.run('load', {})
+  return view
+}
+
+const bannerArrived = () => vi.waitFor(() => expect(useUserStore().bannerImg).not.toBeNull())
+
+describe('app-splash', () => {
+  it.each([
+    [0, 2000],
+    [0.5, 3000],
+    [0.9999999, 4000],
+  ])('with a draw of %s relaunches on the tab-bar page after %i ms', async (draw, delay) => {
+    vi.spyOn(Math, 'random').mockReturnValue(draw)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    load()
+    vi.advanceTimersByTime(delay - 1)
+    expect(reLaunch).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index/tabbar' })
+  })
+
+  it('stays while a shared activity is pending', async () => {
+    setStorage('shareActId', '5')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    load()
+    vi.advanceTimersByTime(5000)
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('shows the packaged picture, then the banner, which also lands in the session store', async () => {
+    const view = load()
+    expect(view.find('img').attributes('src')).toBe('/static/splash.png')
+    await bannerArrived()
+    await flushPromises()
+    const banner = useUserStore().bannerImg!
+    expect(banner.run).toMatch(/./)
+    expect(banner.service?.map((entry) => entry.title)).toEqual(['加入社群', '联系客服'])
+    expect(view.find('img').attributes('src')).toBe(banner.run)
+  })
+
+  it('keeps the banner that arrives after the relaunch', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const view = load()
+    vi.advanceTimersByTime(2000)
+    expect(reLaunch).toHaveBeenCalled()
+    view.unmount()
+    vi.useRealTimers()
+    await bannerArrived()
+  })
+})
