@@ -49,7 +49,8 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
         return { code: 200, msg: '查询成功', data: cipher.encrypt(JSON.stringify(result ?? {})) }
       } catch (error) {
         if (error instanceof Refusal) return { code: error.code, msg: error.message, message: error.message }
-        app.log.error(error)
+        // A fault of a handler, not of the input: answered, and shown (never the body or token).
+        console.error(`[stand-in] ${path}:`, error instanceof Error ? error.stack : error)
         return { code: 500, msg: '服务器内部错误', message: '服务器内部错误' }
       }
     })
