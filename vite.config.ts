@@ -8,7 +8,12 @@ import { defineConfig } from 'vite'
 // own file serving in dev) so picture paths in the pages stay as the pages name them.
 export default defineConfig({
   publicDir: false,
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
+  plugins: [
+    // Absolute picture paths stay as written ("/static/..."), served from static/, instead of
+    // becoming bundled imports that fail the build while a picture is still being drawn.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 400 },
   server: {
