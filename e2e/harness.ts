@@ -94,3 +94,40 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true })
   await page.screenshot({ path: `${artifacts}/${name}.png` })
 }
+
+// The page stack's test handle: the app exposes it only when opened with "?debugStack".
+// It drives the stack and records the lifecycle order ("<hook> <route>") as the app runs.
+interface StackProbe {
+  navigateTo(options: { url: string }): Promise<void>
+  redirectTo(options: { url: string }): Promise<void>
+  reLaunch(options: { url: string }): Promise<void>
+  navigateBack(options?: { delta?: number }): Promise<void>
+  routes(): string[]
+  trace: string[]
+}
+type ProbeWindow = Window & { __pageStack: StackProbe }
+
+/** Opens the app with the stack's test handle and waits until the splash page has handed over. */
+export async function openAppWithStack(harness: Harness, page: Page): Promise<void> {
+  await page.goto(`${harness.baseUrl}/?debugStack=1`)
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).__pageStack?.routes().length > 0)
+  // A built splash page relaunches into the tab-bar page after its delay; wait for it so
+  // that the relaunch cannot wipe a stack a test is building.
+  const splashIsBuilt = await page.evaluate(
+    () => !document.querySelector('.page-host[data-route="pages/index/start"] .placeholder-page'),
+  )
+  if (splashIsBuilt) await waitForRoute(page, 'pages/index/tabbar')
+}
+
+export async function stackOp(page: Page, op: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string): Promise<void> {
+  await page.evaluate(([name, address]) => (window as unknown as ProbeWindow).__pageStack[name]({ url: address }), [op, url] as const)
+}
+
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as ProbeWindow).__pageStack.routes())
+}
+
+/** The lifecycle hooks run so far, and forgets them. */
+export async function takeLifecycleTrace(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as ProbeWindow).__pageStack.trace.splice(0))
+}
