@@ -2,6 +2,7 @@ import { signedIn, type Ctx, type EndpointTable } from '../context'
 import type { Row } from '../db'
 import { page, Refusal } from '../envelope'
 import { optionalInt, optionalText } from '../fields'
+import { paidOrderId, payActOrderFromApp } from '../orders'
 import { activityById } from './act-product'
 
 // The buyer's order shortcuts: which order states each badge counts.
@@ -49,6 +50,12 @@ function asSeenBy(line: Row, viewerId: number | undefined): Row {
 }
 
 export const actOrderEndpoints: EndpointTable = {
+  // A zero-amount order, or the in-app payment's order and its order string.
+  '/act/actOrder/payActOrder': signedIn((ctx) => payActOrderFromApp(ctx.db, ctx.user, ctx.token, ctx.body)),
+
+  // The activity order of a paid payment.
+  '/act/actOrder/getReOrderId': signedIn((ctx) => ({ id: paidOrderId(ctx.db, ctx.user, ctx.body.orderNo) })),
+
   // Places of an activity held by orders waiting for payment.
   '/act/actOrder/getActDaizhifu': (ctx) => {
     const act = activityById(ctx.db, ctx.body)

@@ -1,6 +1,6 @@
 import { signedIn, type EndpointTable } from '../context'
 import { done, refuse } from '../envelope'
-import { int } from '../fields'
+import { int, text } from '../fields'
 import { claimCode, isVoided } from '../fixtures/coupons'
 
 export const couponEndpoints: EndpointTable = {
@@ -16,5 +16,17 @@ export const couponEndpoints: EndpointTable = {
     if (!claimCode(ctx.db, coupon, ctx.user.userId)) refuse('优惠券已领完')
     ctx.user.couponNumber += 1
     return done('领取成功')
+  }),
+
+  // The buyer's claimed, unused codes of one shop's coupons, each with its coupon's fields
+  // (`id` is the code's id). Coupons of every activity of the shop come back; the checkout
+  // keeps those that fit its activity.
+  '/coupon/getUserMerCouponList': signedIn((ctx) => {
+    const merNo = text(ctx.body, 'merNo')
+    return ctx.db.couponCodes
+      .filter((code) => code.userId === ctx.user.userId && Number(code.couponStatus) === 1)
+      .map((code) => ({ code, coupon: ctx.db.coupons.find((row) => row.id === code.couponId) }))
+      .filter(({ coupon }) => coupon && coupon.merNo === merNo && !isVoided(coupon))
+      .map(({ code, coupon }) => ({ ...coupon, couponId: coupon!.id, id: code.id, code: code.code, couponStatus: code.couponStatus }))
   }),
 }

@@ -1,5 +1,8 @@
 import type { StandIn } from '../app'
+import { registerCashier } from '../cashier/routes'
 
-// Web pages the stand-in serves besides the app (the cashier standing in for the
-// payment mini-programs is registered here).
-export function registerPageRoutes(_standIn: StandIn): void {}
+// Web pages the stand-in serves besides the app: the cashier standing in for the payment
+// mini-programs and the in-app payment sheet.
+export function registerPageRoutes(standIn: StandIn): void {
+  registerCashier(standIn)
+}

@@ -1,0 +1,184 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { FastifyReply } from 'fastify'
+import type { StandIn } from '../app'
+import type { Db, Row, User } from '../db'
+import { Refusal } from '../envelope'
+import {
+  failPayment,
+  PAY_ALIPAY_CASHIER,
+  PAY_IN_APP_ALIPAY,
+  PAY_WECHAT_CASHIER,
+  paymentByOrderString,
+  payments,
+  payOrder,
+  quoteOrder,
+  readOrderTerms,
+  settleQuote,
+  type Quote,
+} from '../orders'
+import { projectDir } from '../settings'
+
+/*
+ * The cashier standing in for the Alipay and WeChat payment mini-programs, and the in-app
+ * payment sheet. The pages read the deep link (or order string) from their fragment and
+ * post what it carries here; nothing of it appears in an address, so request logs never
+ * hold the buyer's token. Replies are plain JSON {ok, ...} or {ok: false, msg}.
+ */
+const FILES: Record<string, string> = {
+  'index.html': 'text/html; charset=utf-8',
+  'in-app.html': 'text/html; charset=utf-8',
+  'cashier.js': 'text/javascript; charset=utf-8',
+  'in-app.js': 'text/javascript; charset=utf-8',
+  'link.js': 'text/javascript; charset=utf-8',
+  'cashier.css': 'text/css; charset=utf-8',
+}
+
+const CASHIER_PAY_TYPE: Record<string, number> = { alipay: PAY_ALIPAY_CASHIER, wechat: PAY_WECHAT_CASHIER }
+const OUTCOMES = new Set(['paid', 'failed', 'pending'])
+const FAILURE_TEXT_MAX = 40
+
+type Body = Record<string, unknown>
+
+function readJson(raw: unknown): Body {
+  try {
+    const value = typeof raw === 'string' && raw !== '' ? JSON.parse(raw) : raw
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Body
+  } catch {
+    /* refused below */
+  }
+  throw new Refusal('请求格式错误')
+}
+
+/** The order description of a cashier request, with the buyer its token names. */
+function readDescription(db: Db, body: Body): { fields: Body; user: User; payType: number } {
+  const payType = CASHIER_PAY_TYPE[String(body.cashier)]
+  if (!payType) throw new Refusal('无法识别的收银台')
+  let fields: unknown
+  try {
+    fields = JSON.parse(String(body.payload ?? ''))
+  } catch {
+    throw new Refusal('支付信息无法识别')
+  }
+  if (!fields || typeof fields !== 'object' || Array.isArray(fields)) throw new Refusal('支付信息无法识别')
+  const token = (fields as Body).token
+  const userId = typeof token === 'string' && token ? db.sessions.get(token) : undefined
+  const user = db.users.find((row) => row.userId === userId)
+  if (!user) throw new Refusal('买家身份无效，请返回应用重新登录')
+  return { fields: fields as Body, user, payType }
+}
+
+/** A refused description ends its payment, so the app learns why when it asks. */
+function endPayment(db: Db, user: User, orderNo: unknown, msg: string): void {
+  const payment = payments(db).find((row) => row.orderNo === orderNo && row.userId === user.userId)
+  if (payment?.state === 'open') failPayment(payment, msg)
+}
+
+function shown(quote: Quote): Row {
+  const { act, figures, terms } = quote
+  return {
+    merName: act.merName,
+    actName: act.actName,
+    storageName: act.storageName,
+    buyNumbers: quote.order?.buyNumbers ?? (terms.kind === 'first' ? terms.buyNumbers : 0),
+    totalAmount: figures.totalAmount.toNumber(),
+    saving: figures.discounts.plus(figures.shopCoupon).toNumber(),
+    realityPrice: figures.realityPrice.toNumber(),
+  }
+}
+
+function failureText(body: Body): string {
+  return String(body.message ?? '').trim().slice(0, FAILURE_TEXT_MAX) || '支付失败'
+}
+
+export function registerCashier({ app, db }: StandIn): void {
+  const folder = resolve(projectDir, 'server/cashier')
+  const files = new Map(Object.keys(FILES).map((name) => [name, readFileSync(resolve(folder, name))]))
+
+  const send = (reply: FastifyReply, name: string) =>
+    reply
+      .header('content-type', FILES[name])
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', "default-src 'self'; frame-ancestors 'none'")
+      .send(files.get(name))
+
+  app.get('/cashier/', (_request, reply) => send(reply, 'index.html'))
+  app.get('/cashier/in-app', (_request, reply) => send(reply, 'in-app.html'))
+  app.get('/cashier/:file', (request, reply) => {
+    const name = (request.params as { file: string }).file
+    if (!Object.hasOwn(FILES, name) || name.endsWith('.html')) return reply.code(404).send('Not Found')
+    return send(reply, name)
+  })
+
+  // Replies of the cashier's own requests; a refusal is an answer, never an exception.
+  const answer = (run: () => Row) => {
+    try {
+      return { ok: true, ...run() }
+    } catch (error) {
+      if (error instanceof Refusal) return { ok: false, msg: error.message }
+      app.log.error('cashier request failed')
+      return { ok: false, msg: '服务器内部错误' }
+    }
+  }
+
+  app.post('/cashier/api/quote', async (request) =>
+    answer(() => {
+      const { fields, user, payType } = readDescription(db, readJson(request.body))
+      try {
+        return { order: shown(quoteOrder(db, user, readOrderTerms(fields), [payType])) }
+      } catch (error) {
+        if (error instanceof Refusal) endPayment(db, user, fields.orderNo, error.message)
+        throw error
+      }
+    }),
+  )
+
+  app.post('/cashier/api/pay', async (request) =>
+    answer(() => {
+      const body = readJson(request.body)
+      const outcome = String(body.outcome)
+      if (!OUTCOMES.has(outcome)) throw new Refusal('请求格式错误')
+      const { fields, user, payType } = readDescription(db, body)
+      try {
+        const quote = quoteOrder(db, user, readOrderTerms(fields), [payType])
+        if (outcome === 'paid') settleQuote(db, quote, payType)
+        if (outcome === 'failed') failPayment(quote.payment, failureText(body))
+        return { state: quote.payment.state, msg: quote.payment.msg ?? '' }
+      } catch (error) {
+        if (error instanceof Refusal) endPayment(db, user, fields.orderNo, error.message)
+        throw error
+      }
+    }),
+  )
+
+  // The in-app payment sheet: the order string names a payment whose order is placed, unpaid.
+  const inAppOrder = (body: Body) => {
+    const payment = paymentByOrderString(db, body.orderStr)
+    if (payment.state !== 'open') throw new Refusal(payment.state === 'paid' ? '订单已支付' : '支付已结束')
+    const order = db.actOrders.find((row) => row.id === payment.orderId)
+    if (!order) throw new Refusal('订单不存在')
+    return { payment, order }
+  }
+
+  app.post('/cashier/api/in-app/quote', async (request) =>
+    answer(() => {
+      const { order } = inAppOrder(readJson(request.body))
+      return {
+        order: { merName: order.merchantName, actName: order.actName, storageName: order.storageName, buyNumbers: order.buyNumbers, realityPrice: order.realityPrice },
+      }
+    }),
+  )
+
+  app.post('/cashier/api/in-app/pay', async (request) =>
+    answer(() => {
+      const body = readJson(request.body)
+      const outcome = String(body.outcome)
+      if (!OUTCOMES.has(outcome)) throw new Refusal('请求格式错误')
+      const { payment, order } = inAppOrder(body)
+      if (outcome === 'paid') payOrder(db, order, payment, PAY_IN_APP_ALIPAY)
+      if (outcome === 'failed') failPayment(payment, failureText(body))
+      return { state: payment.state, msg: payment.msg ?? '' }
+    }),
+  )
+}
