@@ -1,0 +1,37 @@
+import type { NumberLike } from './activity'
+
+// A shop or activity coupon as the buyer's pages read it.
+/** 0 a threshold coupon ("满减"), 1 without threshold ("无门槛") */
+export type CouponType = 0 | 1
+/** 0 the whole shop, 1 one activity */
+export type CouponScope = 0 | 1
+/** 0 by redeem code, 1 in the coupon center */
+export type DrawType = 0 | 1
+
+/** One of the buyer's claimed codes of a coupon; `couponStatus` 0 = not yet used. */
+export interface CouponCode {
+  id?: NumberLike
+  code?: string
+  couponStatus?: NumberLike
+}
+
+export interface Coupon {
+  id?: NumberLike
+  couponName?: string
+  couponType?: NumberLike
+  /** type 0: the threshold; type 1: the amount taken off */
+  price?: NumberLike
+  /** type 0: the amount taken off */
+  subPrice?: NumberLike
+  couponScope?: NumberLike
+  actId?: NumberLike
+  actName?: string
+  merNo?: string
+  merName?: string
+  drawType?: NumberLike
+  /** last day of validity, "YYYY-MM-DD" */
+  cancelDate?: string
+  /** the buyer's claimed codes; an empty list means not yet claimed */
+  couponInfoDetails?: CouponCode[]
+  [field: string]: unknown
+}
