@@ -3,7 +3,7 @@ import { buildServer } from '../server/app'
 
 // The stand-in in a process of its own, so the load generator does not share its core.
 // Prints "PORT <n>"; on the line "start" it notes its CPU time, on "stop" it prints
-// "CPU <microseconds>" spent since then.
+// "CPU <microseconds>" spent since then; on "quit" it ends.
 const { app } = await buildServer({ port: 0, appDir: '' })
 const address = await app.listen({ port: 0, host: '127.0.0.1' })
 console.log(`PORT ${new URL(address).port}`)
@@ -14,6 +14,8 @@ createInterface({ input: process.stdin }).on('line', async (line) => {
   if (line === 'stop') {
     const used = process.cpuUsage(since)
     console.log(`CPU ${used.user + used.system}`)
+  }
+  if (line === 'quit') {
     await app.close()
     process.exit(0)
   }

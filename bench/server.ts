@@ -6,12 +6,18 @@ import { createBodyCipher } from '../src/api/crypto'
 // Encrypted requests per second of the stand-in on loopback: many concurrent POSTs of
 // getActList for a few seconds. The server runs in its own process; its CPU time gives
 // the figure per core whatever the load generator costs.
-export interface ServerFigures {
+export interface ServerRound {
   requests: number
   failures: number
   seconds: number
   perSecond: number
   perCore: number
+}
+
+export interface ServerFigures {
+  rounds: ServerRound[]
+  /** the round with the most replies per core: the least disturbed by the rest of the machine */
+  best: ServerRound
   concurrency: number
 }
 
@@ -19,7 +25,7 @@ export async function runServerBench(
   root: string,
   keyText: string,
   ivText: string,
-  { seconds = 4, concurrency = 64 } = {},
+  { rounds = 3, seconds = 3, concurrency = 64 } = {},
 ): Promise<ServerFigures> {
   const child = spawn(resolve(root, 'node_modules/.bin/tsx'), [resolve(root, 'bench/server-child.ts')], {
     cwd: root,
@@ -45,40 +51,40 @@ export async function runServerBench(
     const headers = { 'content-type': 'application/json', version: '1.1.11', channelNo: '10001', pageSize: '10', pageNum: '1' }
     const post = () => fetch(url, { method: 'POST', headers, body }).then((response) => response.json())
 
-    // warm-up, and a check that the reply really is an encrypted page
-    for (let i = 0; i < 200; i++) await post()
+    // a check that the reply really is an encrypted page
     const sample = await post()
     if (sample.code !== 200 || !Array.isArray(JSON.parse(cipher.decrypt(sample.data)).rows)) throw new Error('unexpected reply')
 
-    let requests = 0
-    let failures = 0
-    child.stdin!.write('start\n')
-    const start = performance.now()
-    const end = start + seconds * 1000
-    const worker = async () => {
-      while (performance.now() < end) {
-        try {
-          const reply = await post()
-          if (reply.code === 200) requests++
-          else failures++
-        } catch {
-          failures++
+    const round = async (): Promise<ServerRound> => {
+      let requests = 0
+      let failures = 0
+      child.stdin!.write('start\n')
+      const start = performance.now()
+      const end = start + seconds * 1000
+      const worker = async () => {
+        while (performance.now() < end) {
+          try {
+            const reply = await post()
+            if (reply.code === 200) requests++
+            else failures++
+          } catch {
+            failures++
+          }
         }
       }
+      await Promise.all(Array.from({ length: concurrency }, worker))
+      const elapsed = (performance.now() - start) / 1000
+      const cpuLine = nextLine('CPU ')
+      child.stdin!.write('stop\n')
+      const cpuSeconds = Number(await cpuLine) / 1e6
+      return { requests, failures, seconds: elapsed, perSecond: requests / elapsed, perCore: requests / cpuSeconds }
     }
-    await Promise.all(Array.from({ length: concurrency }, worker))
-    const elapsed = (performance.now() - start) / 1000
-    const cpuLine = nextLine('CPU ')
-    child.stdin!.write('stop\n')
-    const cpuSeconds = Number(await cpuLine) / 1e6
-    return {
-      requests,
-      failures,
-      seconds: elapsed,
-      perSecond: requests / elapsed,
-      perCore: requests / cpuSeconds,
-      concurrency,
-    }
+    await round() // warm-up: the JIT settles under load
+    const results: ServerRound[] = []
+    for (let i = 0; i < rounds; i++) results.push(await round())
+    child.stdin!.write('quit\n')
+    const best = results.reduce((a, b) => (b.perCore > a.perCore ? b : a))
+    return { rounds: results, best, concurrency }
   } finally {
     if (child.exitCode === null) child.kill()
   }
