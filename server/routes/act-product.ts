@@ -66,8 +66,9 @@ export const actProductEndpoints: EndpointTable = {
       .filter((act) => !merNo || act.merNo === merNo)
       .filter((act) => !soldOutSoon || isNearlySoldOut(act))
       .sort(soldOutSoon ? (a, b) => soldShare(b) - soldShare(a) || b.id - a.id : (a, b) => b.id - a.id)
-      .map((act) => (soldOutSoon ? withShopFigures(ctx.db, act) : actListRow(act)))
-    return page(rows, ctx.body)
+    // Rows are copied for the page only, not for the whole table.
+    const one = page(rows, ctx.body)
+    return { ...one, rows: one.rows.map((act) => (soldOutSoon ? withShopFigures(ctx.db, act) : actListRow(act))) }
   },
 
   // The signed-in merchant's to-do counters.
