@@ -14,15 +14,18 @@ export function hasRealPage(route: string): boolean {
   return moduleKey(route) in pageModules
 }
 
-function placeholder(title: string): Component {
-  return defineComponent({ name: 'placeholder-page', inheritAttrs: false, render: () => h(PlaceholderPage, { title }) })
+function placeholder(title: string, dark: boolean): Component {
+  return defineComponent({ name: 'placeholder-page', inheritAttrs: false, render: () => h(PlaceholderPage, { title, dark }) })
 }
 
 export const routeResolver: RouteResolver = {
   settings: (route) => findRoute(route),
   async load(route) {
     const loader = pageModules[moduleKey(route)]
-    if (!loader) return placeholder(findRoute(route)?.title ?? '')
+    if (!loader) {
+      const entry = findRoute(route)
+      return placeholder(entry?.title ?? '', Boolean(entry?.blackWindow))
+    }
     return (await loader()).default
   },
 }

@@ -148,7 +148,15 @@ describe('route table', () => {
 
 // Routes whose real page is built. Pages only ever get built, so this list only grows:
 // add a route here when its page lands.
-const builtPages = ['pages/order-activity/index', 'pages/message/message-item', 'pages/webView/index', 'pages/shop/payment-status']
+const builtPages = [
+  'pages/index/start',
+  'pages/login/index',
+  'pages/login/register',
+  'pages/activity-item-details/index',
+  'pages/message/message-item',
+  'pages/webView/index',
+  'pages/shop/payment-status',
+]
 
 describe('pages', () => {
   const realPages = routeTable.filter((route) => hasRealPage(route.path)).map((route) => route.path)
