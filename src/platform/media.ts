@@ -1,5 +1,6 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { interceptBack } from './navigation'
 
 // Picking pictures (a file input), preview, saving to the album (a download) and barcode scanning.
 export interface PickedFile {
@@ -33,7 +34,18 @@ export function chooseImage(options: { count?: number } = {}): Promise<PickedFil
 
 export function previewImage(options: { urls: string[]; current?: number | string }): void {
   const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : options.current ?? 0
-  showImagePreview({ images: options.urls, startPosition: start })
+  // As on a phone, a back press closes the preview and leaves the page where it is.
+  const releaseBack = interceptBack(() => {
+    releaseBack()
+    preview?.close()
+    return true
+  })
+  const preview = showImagePreview({
+    images: options.urls,
+    startPosition: start,
+    closeOnPopstate: false,
+    onClose: () => releaseBack(),
+  })
 }
 
 /** Downloads a picture; resolves the local address of the saved file. */
