@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { DETAIL_IDS } from '../server/fixtures/details'
+import { BUYER_PHONE, UNVERIFIED_BUYER_PHONE } from '../server/fixtures/people'
+import { newPhone, screenshot, SMS_CODE, startHarness, waitForRoute, type Harness } from './harness'
+
+// A buyer's road through one activity: its details, a coupon, a count and the checkout.
+const DETAILS = 'pages/activity-item-details/index'
+const CHECKOUT = 'pages/order-activity/index'
+const ACT_ID = DETAIL_IDS.selling
+
+let harness: Harness
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(() => harness?.close())
+
+/** The top page's own elements (every page on the stack stays mounted). */
+const top = (page: Page) => page.locator('.page-host:visible').last()
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** Waits until a popup has finished sliding or fading in, so a screenshot shows it whole. */
+async function settled(page: Page, selector: string) {
+  await page.locator(selector).first().waitFor({ state: 'visible' })
+  await page.locator(selector).first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+}
+
+/** Opens the app on the activity, as a share link does. */
+async function openActivity(page: Page, id = ACT_ID) {
+  await page.goto(`${harness.baseUrl}/?shareActId=${id}&timestamp=1`)
+  await waitForRoute(page, DETAILS)
+  await expect.poll(() => top(page).locator('.activity-item-details__bar').count()).toBe(1)
+}
+
+/** A phone that starts signed in: the session as the app keeps it, before the app starts. */
+async function signedInPhone(phone: string): Promise<{ context: BrowserContext; page: Page }> {
+  const post = async (path: string, body: Record<string, unknown>) => {
+    const response = await fetch(`${harness.baseUrl}/qx-api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data: harness.standIn.cipher.encrypt(JSON.stringify(body)) }),
+    })
+    const envelope = (await response.json()) as { data?: string }
+    return envelope.data ? JSON.parse(harness.standIn.cipher.decrypt(envelope.data)) : envelope
+  }
+  await post('/sms/sendAuthSms', { linkPhone: phone, sendType: 1 })
+  const { token, ...userInfo } = await post('/login', { phone, smsCode: SMS_CODE })
+  const phoneContext = await newPhone(harness)
+  await phoneContext.context.addInitScript(
+    ([token, userInfo]) => {
+      if (localStorage.getItem('protected:token')) return
+      localStorage.setItem('protected:token', JSON.stringify(token))
+      localStorage.setItem('user', JSON.stringify({ userInfo, isLogin: true }))
+      localStorage.setItem('userInfo', JSON.stringify(userInfo))
+    },
+    [token, userInfo] as const,
+  )
+  return phoneContext
+}
+
+async function signInOnLoginPage(page: Page, phone: string) {
+  await waitForRoute(page, 'pages/login/index')
+  const login = top(page)
+  await login.locator('.phone-login__phone input').fill(phone)
+  await login.locator('.login-agreement__box').click()
+  await login.getByText('获取验证码').click()
+  await login.locator('.phone-login__code input').fill(SMS_CODE)
+  await login.locator('.phone-login__submit').click()
+  await waitForRoute(page, 'pages/index/tabbar')
+}
+
+describe('the activity details page', () => {
+  it('a new user sees price, places and countdown; buying asks to sign in first', async () => {
+    const { context, page } = await newPhone(harness)
+    await openActivity(page)
+    const details = top(page)
+    const act = harness.standIn.db.activities.find((row) => row.id === ACT_ID)!
+
+    await expect.poll(() => details.locator('.activity-item-details__price').textContent()).toBe(`¥ ${act.unitPrice}`)
+    await expect
+      .poll(() => details.locator('.activity-item-details__sales').textContent())
+      .toContain(` 余${act.giveNumber - act.schedule}/共${act.giveNumber}`)
+    const countdown = details.locator('.activity-item-details__countdown-digits')
+    await expect.poll(() => countdown.textContent()).toMatch(/^\d+天\d\d:\d\d:\d\d$/)
+    const first = await countdown.textContent()
+    await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(first)
+    expect(await details.locator('.activity-item-details__ticket').count()).toBe(3)
+    await screenshot(page, 'activity-details-top')
+    await details.locator('.activity-item-details__buyer').first().scrollIntoViewIfNeeded()
+    await screenshot(page, 'activity-details-buyers')
+
+    await details.getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => toast(page, '请先登录').count()).toBe(1)
+    await waitForRoute(page, 'pages/login/index')
+    await context.close()
+  })
+
+  it('signed in: claims a coupon, picks 10 places and reaches the checkout with the hand-off', async () => {
+    const { context, page } = await newPhone(harness)
+    await openActivity(page)
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    await signInOnLoginPage(page, BUYER_PHONE)
+    await openActivity(page)
+    const details = top(page)
+
+    await details.getByRole('button', { name: '领劵' }).click()
+    const dialog = page.locator('.coupon-collection-dialog')
+    await expect.poll(() => dialog.locator('.coupon-collection-dialog__coupon').count()).toBe(3)
+    await settled(page, '.coupon-collection-dialog')
+    await screenshot(page, 'activity-details-coupons')
+    const firstCoupon = dialog.locator('.coupon-collection-dialog__coupon').first()
+    await firstCoupon.getByRole('button', { name: '立即领取' }).click()
+    await expect.poll(() => toast(page, '领劵成功').count()).toBe(1)
+    await expect.poll(() => firstCoupon.locator('.coupon-collection-dialog__button').textContent()).toBe('已领取')
+    const claimed = harness.standIn.db.couponCodes.filter((code) => code.userId === 1001 && code.couponStatus === 1)
+    expect(claimed.length).toBeGreaterThan(0)
+    await dialog.locator('.van-popup__close-icon').click()
+
+    await details.locator('.activity-item-details__chip', { hasText: /^10$/ }).click()
+    await expect.poll(() => details.locator('.activity-item-details__stepper input').inputValue()).toBe('10')
+    await screenshot(page, 'activity-details-count')
+    await details.getByRole('button', { name: '立即购买' }).click()
+    await waitForRoute(page, CHECKOUT)
+
+    const handOff = await page.evaluate(() => JSON.parse(localStorage.getItem('activity') ?? '{}').activityItemDetails)
+    expect(handOff).toMatchObject({ buyNum: 10, status: -1, actId: ACT_ID, actProduct: { id: ACT_ID }, merchantInfo: { merNo: expect.any(String) } })
+    expect(handOff.actMarketingList.length).toBeGreaterThan(0)
+    await context.close()
+  })
+
+  it('a buyer without a verified real name is asked to verify it', async () => {
+    const { context, page } = await signedInPhone(UNVERIFIED_BUYER_PHONE)
+    await openActivity(page)
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => page.locator('.real-name-dialog__title:visible').textContent()).toBe('请完成本人实名认证')
+    await settled(page, '.real-name-dialog')
+    await screenshot(page, 'activity-details-real-name')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('activity') ?? '{}').activityItemDetails ?? {})).not.toHaveProperty('buyNum')
+    await context.close()
+  })
+})
