@@ -153,6 +153,7 @@ const builtPages = [
   'pages/login/index',
   'pages/login/register',
   'pages/activity-item-details/index',
+  'pages/order-activity/index',
   'pages/message/message-item',
   'pages/webView/index',
   'pages/shop/payment-status',
