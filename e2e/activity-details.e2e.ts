@@ -138,4 +138,14 @@ describe('the activity details page', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('activity') ?? '{}').activityItemDetails ?? {})).not.toHaveProperty('buyNum')
     await context.close()
   })
+
+  it('back from a shared activity lands on the main screen, and the pending share is gone', async () => {
+    const { context, page } = await newPhone(harness)
+    await openActivity(page)
+    expect(await page.evaluate(() => localStorage.getItem('shareActId'))).toBe(JSON.stringify(String(ACT_ID)))
+    await top(page).getByLabel('返回').click()
+    await waitForRoute(page, 'pages/index/tabbar')
+    expect(await page.evaluate(() => localStorage.getItem('shareActId'))).toBeNull()
+    await context.close()
+  })
 })
