@@ -59,7 +59,9 @@ export function useActivityDetails(activityId: () => string) {
   const ownCardCodes = ref<CardSecret[]>([])
   const count = ref<number | ''>(1)
   const realNameShow = ref(false)
-  const countdown = useCountdown(DEFAULT_COUNTDOWN_MS)
+  // Runs from 30 hours until an end date is known.
+  const countdown = useCountdown()
+  countdown.start(DEFAULT_COUNTDOWN_MS)
 
   // Date.now() is read only when the detail changes: the ended state is recomputed on reloads alone.
   const ended = computed(() => isActEnded(detail.value))
@@ -72,47 +74,43 @@ export function useActivityDetails(activityId: () => string) {
   })
   const liveRecord = computed<ActLive | undefined>(() => live.value.live)
 
+  // Each reply sets its own piece of state when it comes; a failure leaves that piece as it was.
+  async function loadDetail(id: string): Promise<void> {
+    const reply = await getActProduct({ id })
+    const loaded = recordOf<ActProductDetail>(reply)
+    detail.value = loaded
+    const left = countdownOf(loaded.actProduct)
+    if (left !== undefined) countdown.start(left)
+    if (!loaded.merchantInfo) return
+    const shop = await getMerInfo({ merNo: loaded.merchantInfo.merNo })
+    detail.value.merchantInfo = recordOf<ActMerchantInfo>(shop)
+  }
+
+  async function loadMarket(id: string): Promise<void> {
+    market.value = recordOf(await getMarketData({ id }))
+  }
+
+  async function loadLive(id: string): Promise<void> {
+    try {
+      live.value = recordOf<MerLiveInfo>(await getMerLiveInfo({ actId: id }))
+    } catch {
+      live.value = {}
+    }
+  }
+
+  async function loadOwnCardCodes(id: string): Promise<void> {
+    const reply = await getActOrderPublicDetails({ actId: id, userId: user.userInfo?.userId })
+    if (Array.isArray(reply?.rows)) ownCardCodes.value.push(...reply.rows)
+  }
+
+  /** The detail, the shop, sales, the live break and the buyer's own codes, all at once. */
   function loadActDetail(): void {
     const id = activityId()
-    getActProduct({ id }).then(
-      (reply) => {
-        detail.value = recordOf<ActProductDetail>(reply)
-        const left = countdownOf(detail.value.actProduct)
-        if (left !== undefined) countdown.start(left)
-        const merNo = detail.value.merchantInfo?.merNo
-        if (!detail.value.merchantInfo) return
-        const shown = detail.value
-        getMerInfo({ merNo }).then(
-          (shop) => {
-            shown.merchantInfo = recordOf<ActMerchantInfo>(shop)
-          },
-          () => {},
-        )
-      },
-      () => {},
-    )
-    getMarketData({ id }).then(
-      (reply) => {
-        market.value = recordOf(reply)
-      },
-      () => {},
-    )
-    getMerLiveInfo({ actId: id }).then(
-      (reply) => {
-        live.value = recordOf<MerLiveInfo>(reply)
-      },
-      () => {
-        live.value = {}
-      },
-    )
-    if (user.isLogin) {
-      getActOrderPublicDetails({ actId: id, userId: user.userInfo?.userId }).then(
-        (reply) => {
-          if (Array.isArray(reply?.rows)) ownCardCodes.value.push(...reply.rows)
-        },
-        () => {},
-      )
-    }
+    const ignore = () => {}
+    loadDetail(id).catch(ignore)
+    loadMarket(id).catch(ignore)
+    void loadLive(id)
+    if (user.isLogin) loadOwnCardCodes(id).catch(ignore)
   }
 
   /** Places left; rejects when the request fails (the value then stays). */
