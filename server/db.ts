@@ -5,6 +5,7 @@ import { seedMerchantRecords } from './fixtures/merchant-records'
 import { seedMessages } from './fixtures/messages'
 import { seedOrders } from './fixtures/orders'
 import { seedPeople } from './fixtures/people'
+import { seedRedeemCodes } from './fixtures/redeem-codes'
 
 // In-memory tables, filled from deterministic fixtures when a server starts.
 export type Row = Record<string, any>
@@ -107,6 +108,7 @@ export function createDb(): Db {
   seedCatalogue(db)
   seedDetails(db)
   seedCoupons(db)
+  seedRedeemCodes(db)
   seedOrders(db)
   seedMessages(db)
   seedMerchantRecords(db)

@@ -2,8 +2,21 @@ import { signedIn, type EndpointTable } from '../context'
 import { done, refuse } from '../envelope'
 import { int, text } from '../fields'
 import { claimCode, isVoided } from '../fixtures/coupons'
+import { redeemableCodes, redeemCodes } from '../fixtures/redeem-codes'
 
 export const couponEndpoints: EndpointTable = {
+  // Whether a `code` text ("A,B," as the clipboard check builds it) holds only codes the buyer may redeem.
+  '/coupon/valiCode': signedIn((ctx) => {
+    redeemableCodes(ctx.db, ctx.user, text(ctx.body, 'code'), refuse)
+    return done('优惠劵码有效')
+  }),
+
+  // Redeems every code of the text for the signed-in buyer, or none of them.
+  '/coupon/redeemCouponCode': signedIn((ctx) => {
+    redeemCodes(ctx.db, ctx.user, redeemableCodes(ctx.db, ctx.user, text(ctx.body, 'code'), refuse))
+    return done('领取成功')
+  }),
+
   // Claims one code of a coupon for the signed-in buyer: one per buyer and coupon.
   '/coupon/drawCoupon': signedIn((ctx) => {
     const couponId = int(ctx.body, 'couponId')
