@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { spawn } from 'node:child_process'
+import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createBodyCipher } from '../../src/api/crypto'
 import { checkoutAmounts, pickHelpDiscountTier } from '../../src/composables/act-payment/amounts'
 import {
   alipayCashierLink,
@@ -13,6 +16,7 @@ import {
 import { buildServer, type StandIn } from '../app'
 import type { Row } from '../db'
 import { claimCode } from '../fixtures/coupons'
+import { projectDir, readSettings } from '../settings'
 import { readCashierLink } from './link.js'
 
 // The stand-in's payment road: order numbers, the cashier's checks of an order
@@ -329,4 +333,64 @@ describe('the cashier pages', () => {
   it('serves nothing else from its folder', async () => {
     expect((await fetch(origin + '/cashier/routes.ts')).status).toBe(404)
   })
+})
+
+describe('the request log', () => {
+  it('never holds the buyer\'s token or the deep link, even when every request is logged', async () => {
+    const secret = 'f00dcafe'.repeat(6)
+    const script = `
+      import('${resolve(projectDir, 'server/app.ts')}').then(async ({ buildServer }) => {
+        const standIn = await buildServer({ port: 0, appDir: '', verbose: true })
+        standIn.db.sessions.set('${secret}', ${BUYER})
+        await standIn.app.listen({ port: 0, host: '127.0.0.1' })
+        console.log('LISTENING ' + standIn.app.server.address().port)
+      })`
+    const child = spawn(resolve(projectDir, 'node_modules/.bin/tsx'), ['--eval', script], { cwd: projectDir })
+    let log = ''
+    child.stdout.on('data', (chunk) => (log += chunk))
+    child.stderr.on('data', (chunk) => (log += chunk))
+    try {
+      const port = await new Promise<string>((found, failed) => {
+        child.once('exit', () => failed(new Error(log)))
+        child.stdout.on('data', () => {
+          const match = /LISTENING (\d+)/.exec(log)
+          if (match) found(match[1])
+        })
+      })
+      const base = `http://127.0.0.1:${port}`
+      const settings = readSettings()
+      const cipher = createBodyCipher(settings.aesKey, settings.aesIv)
+      const call = async (path: string, body: Record<string, unknown>) => {
+        const response = await fetch(`${base}/qx-api${path}`, {
+          method: 'POST',
+          headers: { Authorization: secret },
+          body: JSON.stringify({ data: cipher.encrypt(JSON.stringify(body)) }),
+        })
+        const envelope = await response.json()
+        return envelope.data ? JSON.parse(cipher.decrypt(envelope.data)) : envelope
+      }
+      const { orderNo: number } = await call('/pay/getOrderNo', {})
+      const payload = cashierJson(
+        firstPaymentPayload({
+          punchCard: 0, actId: ACT, totalAmount: 19.9, userAddressId: ADDRESS, orderNo: number, discounts: 0,
+          realityPrice: 19.9, buyNumbers: 1, paymentMethod: 1, isAnonym: false, token: secret,
+        }),
+      )
+      const link = alipayCashierLink('2021000000000001', payload)
+      // What the browser asks for when the app opens the cashier: the fragment stays behind.
+      await fetch(`${base}/cashier/`)
+      const post = (path: string, body: unknown) => fetch(base + path, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+      expect(await post('/cashier/api/quote', { cashier: 'alipay', payload: readCashierLink(link)!.payload })).toMatchObject({ ok: true })
+      expect(await post('/cashier/api/pay', { cashier: 'alipay', payload, outcome: 'paid' })).toMatchObject({ ok: true, state: 'paid' })
+      expect(await call('/pay/getPayOrderInfo', { orderNo: number })).toMatchObject({ status: 0 })
+      await new Promise((settle) => setTimeout(settle, 200))
+
+      expect(log).toContain('/cashier/api/pay')
+      expect(log).not.toContain(secret)
+      expect(log).not.toContain('alipays:')
+      expect(log).not.toContain(encodeURIComponent(payload).slice(0, 40))
+    } finally {
+      child.kill()
+    }
+  }, 30000)
 })
