@@ -44,6 +44,8 @@ export async function openCashier(payType: number, payload: CashierPayload): Pro
     case PAY_IN_APP_ALIPAY:
       return payInApp(payload)
     default:
+      // Nothing to open: the indicator must not stay up over the page.
+      hideLoading()
       return
   }
 }

@@ -197,6 +197,14 @@ describe('handing the payment to the cashier', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 
+  it('a pay type without a cashier opens nothing and takes the indicator down', async () => {
+    const paying = mountPaying()
+    await paying.api.placeActOrder(order({ payType: 9 }))
+    expect(openOtherApp).not.toHaveBeenCalled()
+    expect(payActOrder).not.toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
   it('without an Alipay provider the indicator comes down and nothing else happens', async () => {
     payActOrder.mockResolvedValue({ payInfo: { orderStr: 's' } })
     vi.mocked(payment.getProvider).mockResolvedValueOnce({ provider: [] })
