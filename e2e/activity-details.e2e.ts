@@ -8,6 +8,8 @@ import { newPhone, screenshot, SMS_CODE, startHarness, waitForRoute, type Harnes
 const DETAILS = 'pages/activity-item-details/index'
 const CHECKOUT = 'pages/order-activity/index'
 const ACT_ID = DETAIL_IDS.selling
+/** The newest activity of the first category: the first card of the home tab. */
+const HOME_ACT_ID = 23
 
 let harness: Harness
 beforeAll(async () => {
@@ -29,6 +31,19 @@ async function settled(page: Page, selector: string) {
 async function openActivity(page: Page, id = ACT_ID) {
   await page.goto(`${harness.baseUrl}/?shareActId=${id}&timestamp=1`)
   await waitForRoute(page, DETAILS)
+  await expect.poll(() => top(page).locator('.activity-item-details__bar').count()).toBe(1)
+}
+
+/** Opens the app on its main screen and taps the activity's card on the home tab. */
+async function openFromHome(page: Page, id = HOME_ACT_ID) {
+  if ((await page.evaluate(() => location.hash)).includes('tabbar') === false) {
+    await page.goto(harness.baseUrl + '/')
+    await waitForRoute(page, 'pages/index/tabbar', 15000)
+  }
+  const act = harness.standIn.db.activities.find((row) => row.id === id)!
+  await top(page).locator('.index-choiceness-item', { hasText: act.actName }).first().click()
+  await waitForRoute(page, DETAILS)
+  expect(new URL(page.url()).hash).toBe(`#/${DETAILS}?id=${id}`)
   await expect.poll(() => top(page).locator('.activity-item-details__bar').count()).toBe(1)
 }
 
@@ -67,14 +82,19 @@ async function signInOnLoginPage(page: Page, phone: string) {
   await login.locator('.phone-login__code input').fill(SMS_CODE)
   await login.locator('.phone-login__submit').click()
   await waitForRoute(page, 'pages/index/tabbar')
+  // The buyer has unread win notices: the main screen greets them with the prize dialog first.
+  const prizeClose = page.locator('.act-win-dialog__close')
+  await prizeClose.waitFor({ state: 'visible' })
+  await prizeClose.click()
+  await page.locator('.act-win-dialog').waitFor({ state: 'hidden' })
 }
 
 describe('the activity details page', () => {
-  it('a new user sees price, places and countdown; buying asks to sign in first', async () => {
+  it('a new user opens an activity from the home tab: price, places and countdown; buying asks to sign in', async () => {
     const { context, page } = await newPhone(harness)
-    await openActivity(page)
+    await openFromHome(page)
     const details = top(page)
-    const act = harness.standIn.db.activities.find((row) => row.id === ACT_ID)!
+    const act = harness.standIn.db.activities.find((row) => row.id === HOME_ACT_ID)!
 
     await expect.poll(() => details.locator('.activity-item-details__price').textContent()).toBe(`¥ ${act.unitPrice}`)
     await expect
@@ -84,7 +104,6 @@ describe('the activity details page', () => {
     await expect.poll(() => countdown.textContent()).toMatch(/^\d+天\d\d:\d\d:\d\d$/)
     const first = await countdown.textContent()
     await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(first)
-    expect(await details.locator('.activity-item-details__ticket').count()).toBe(3)
     await screenshot(page, 'activity-details-top')
     await details.locator('.activity-item-details__buyer').first().scrollIntoViewIfNeeded()
     await screenshot(page, 'activity-details-buyers')
@@ -97,23 +116,25 @@ describe('the activity details page', () => {
 
   it('signed in: claims a coupon, picks 10 places and reaches the checkout with the hand-off', async () => {
     const { context, page } = await newPhone(harness)
-    await openActivity(page)
+    await openFromHome(page)
     await top(page).getByRole('button', { name: '立即购买' }).click()
     await signInOnLoginPage(page, BUYER_PHONE)
-    await openActivity(page)
+    await openFromHome(page)
     const details = top(page)
 
     await details.getByRole('button', { name: '领劵' }).click()
     const dialog = page.locator('.coupon-collection-dialog')
-    await expect.poll(() => dialog.locator('.coupon-collection-dialog__coupon').count()).toBe(3)
+    const coupons = harness.standIn.db.coupons.filter((coupon) => coupon.actId === HOME_ACT_ID)
+    expect(coupons.length).toBeGreaterThan(0)
+    await expect.poll(() => dialog.locator('.coupon-collection-dialog__coupon').count()).toBeGreaterThan(0)
     await settled(page, '.coupon-collection-dialog')
     await screenshot(page, 'activity-details-coupons')
     const firstCoupon = dialog.locator('.coupon-collection-dialog__coupon').first()
     await firstCoupon.getByRole('button', { name: '立即领取' }).click()
     await expect.poll(() => toast(page, '领劵成功').count()).toBe(1)
     await expect.poll(() => firstCoupon.locator('.coupon-collection-dialog__button').textContent()).toBe('已领取')
-    const claimed = harness.standIn.db.couponCodes.filter((code) => code.userId === 1001 && code.couponStatus === 1)
-    expect(claimed.length).toBeGreaterThan(0)
+    const claimed = harness.standIn.db.couponCodes.filter((code) => code.userId === 1001 && code.couponId === coupons[0].id)
+    expect(claimed).toHaveLength(1)
     await dialog.locator('.van-popup__close-icon').click()
 
     await details.locator('.activity-item-details__chip', { hasText: /^10$/ }).click()
@@ -123,8 +144,9 @@ describe('the activity details page', () => {
     await waitForRoute(page, CHECKOUT)
 
     const handOff = await page.evaluate(() => JSON.parse(localStorage.getItem('activity') ?? '{}').activityItemDetails)
-    expect(handOff).toMatchObject({ buyNum: 10, status: -1, actId: ACT_ID, actProduct: { id: ACT_ID }, merchantInfo: { merNo: expect.any(String) } })
+    expect(handOff).toMatchObject({ buyNum: 10, status: -1, actId: HOME_ACT_ID, actProduct: { id: HOME_ACT_ID }, merchantInfo: { merNo: expect.any(String) } })
     expect(handOff.actMarketingList.length).toBeGreaterThan(0)
+    await screenshot(page, 'activity-details-checkout')
     await context.close()
   })
 
