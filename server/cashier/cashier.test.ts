@@ -268,7 +268,8 @@ describe('orders the app places itself', () => {
     expect((await api('/act/actOrder/getActDaizhifu', { id: ACT })).data.counter).toBe(4)
 
     expect(await cashier('/in-app/quote', { orderStr })).toMatchObject({ ok: true, order: { buyNumbers: 4, realityPrice: order.realityPrice } })
-    expect(await cashier('/in-app/quote', { orderStr: orderStr.slice(0, -1) + '0' })).toEqual({ ok: false, msg: '支付信息无效' })
+    const tampered = orderStr.slice(0, -1) + (orderStr.endsWith('0') ? '1' : '0')
+    expect(await cashier('/in-app/quote', { orderStr: tampered })).toEqual({ ok: false, msg: '支付信息无效' })
     expect(await cashier('/in-app/pay', { orderStr, outcome: 'paid' })).toEqual({ ok: true, state: 'paid', msg: '' })
     expect(order).toMatchObject({ orderStatus: 1, paymentMethod: 3 })
     expect((await api('/act/actOrder/getActDaizhifu', { id: ACT })).data.counter).toBe(0)
