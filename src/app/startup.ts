@@ -23,8 +23,8 @@ export function parseUrlScheme(text: string): Record<string, string> {
   if (at < 0) return {}
   const fields: Record<string, string> = {}
   try {
-    for (const piece of text.slice(at + 1).split('&')) {
-      const [key = '', value = ''] = piece.split('=')
+    for (const pair of text.slice(at + 1).split('&')) {
+      const [key = '', value = ''] = pair.split('=')
       const name = decodeURIComponent(key)
       if (name) fields[name] = decodeURIComponent(value)
     }
@@ -45,6 +45,13 @@ export function handleUrlScheme(fields: Record<string, string>): Promise<void> |
 export function pendingShareActId(): string {
   const id = getStorage<unknown>(SHARE_ACT_KEY)
   return id === undefined || id === null ? '' : String(id)
+}
+
+/** Takes the waiting shared activity out of storage: its id, or '' when none waits. */
+export function takePendingShareActId(): string {
+  const id = pendingShareActId()
+  if (id) removeStorage(SHARE_ACT_KEY)
+  return id
 }
 
 // A launch URL that this process has handled; the web keeps it in the address for the

@@ -15,9 +15,9 @@ import {
 import type { CardSecret } from '@/api/types/card-secret'
 import type { ActLive, MerLiveInfo } from '@/api/types/live'
 import { settings } from '@/app/settings'
+import { TABBAR_URL, takePendingShareActId } from '@/app/startup'
 import { navigateTo, reLaunch, stopPullDownRefresh } from '@/platform/navigation'
 import { shareToChat } from '@/platform/share'
-import { getStorage, removeStorage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { useActivityStore } from '@/stores/activity'
 import { useUserStore } from '@/stores/user'
@@ -26,8 +26,6 @@ import { useCountdown } from './useCountdown'
 
 // The activity details page: what it loads, the rules it derives, and the buy hand-off.
 export const CHECKOUT_ROUTE = '/pages/order-activity/index'
-export const TABBAR_ROUTE = '/pages/index/tabbar'
-const SHARE_ACT_KEY = 'shareActId'
 
 const isEmptyReply = (reply: unknown) =>
   reply === null || reply === undefined || reply === '' || (typeof reply === 'object' && Object.keys(reply as object).length === 0)
@@ -39,8 +37,8 @@ export function shareLinkOf(id: string, detail: ActProductDetail, base = setting
   const act = detail.actProduct ?? {}
   // A link shared to a chat must stand on its own, so a relative setting gets this origin.
   const page = /^[a-z][a-z0-9+.-]*:/i.test(base) ? base : new URL(base, window.location.origin).href
-  const part = (value: unknown) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
-  return `${page}?id=${part(id)}&name=${part(act.actName)}&img=${part(act.actLogo)}`
+  const field = (value: unknown) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
+  return `${page}?id=${field(id)}&name=${field(act.actName)}&img=${field(act.actLogo)}`
 }
 
 function liveQuery(fields: [string, unknown][]): string {
@@ -74,7 +72,7 @@ export function useActivityDetails(activityId: () => string) {
   })
   const liveRecord = computed<ActLive | undefined>(() => live.value.live)
 
-  // Each reply sets its own piece of state when it comes; a failure leaves that piece as it was.
+  // Each reply sets its own share of the state when it comes; a failure leaves that share as it was.
   async function loadDetail(id: string): Promise<void> {
     const reply = await getActProduct({ id })
     const loaded = recordOf<ActProductDetail>(reply)
@@ -238,10 +236,8 @@ export function useActivityDetails(activityId: () => string) {
 
   /** Back from a shared activity opened at launch lands on the tab-bar page. */
   function backToTabbarWhenShared(): boolean {
-    const pending = getStorage(SHARE_ACT_KEY)
-    if (pending === undefined || pending === null) return false
-    removeStorage(SHARE_ACT_KEY)
-    void reLaunch({ url: TABBAR_ROUTE })
+    if (!takePendingShareActId()) return false
+    void reLaunch({ url: TABBAR_URL })
     return true
   }
 
