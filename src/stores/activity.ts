@@ -160,7 +160,7 @@ export const useActivityStore = defineStore('activity', {
     generateGiveName(name?: string): string {
       const prefix = name || this.selectedModel?.modelName || '未选择模型'
       const { boxNumber, boxesNumber, packageNumber } = this.actProduct
-      const pieces = (
+      const counts = (
         [
           [boxNumber, '箱'],
           [boxesNumber, '盒'],
@@ -169,7 +169,7 @@ export const useActivityStore = defineStore('activity', {
       )
         .filter(([count]) => Number(count) > 0)
         .map(([count, unit]) => `${count}${unit}`)
-      return `${prefix} ${pieces.length ? pieces.join('+') : '0'}`
+      return `${prefix} ${counts.length ? counts.join('+') : '0'}`
     },
   },
   persist: true,
