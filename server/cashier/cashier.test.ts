@@ -13,10 +13,10 @@ import {
   wechatCashierLink,
   type CashierPayload,
 } from '../../src/composables/act-payment/payload'
-import { buildServer, type StandIn } from '../app'
 import type { Row } from '../db'
 import { claimCode } from '../fixtures/coupons'
 import { projectDir, readSettings } from '../settings'
+import { startStandIn, type TestStandIn } from '../testing'
 import { readCashierLink } from './link.js'
 
 // The stand-in's payment road: order numbers, the cashier's checks of an order
@@ -26,28 +26,20 @@ const OTHER_BUYER = 1002
 const ACT = 2 // selling, shop M10003, 19.9 a place, tiers at 5, 10 and 20
 const ADDRESS = 1
 
-let standIn: StandIn
+let standIn: TestStandIn
 let origin: string
 let token: string
 
 beforeEach(async () => {
-  standIn = await buildServer({ port: 0, appDir: '' })
-  origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
+  standIn = await startStandIn()
+  origin = standIn.origin
   token = 'buyer-session-token'
   standIn.db.sessions.set(token, BUYER)
   standIn.db.sessions.set('other-session', OTHER_BUYER)
 })
-afterEach(() => standIn.app.close())
+afterEach(() => standIn.stop())
 
-async function api(path: string, body: Record<string, unknown> = {}, session = token) {
-  const response = await fetch(`${origin}/qx-api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(session ? { Authorization: session } : {}) },
-    body: JSON.stringify({ data: standIn.cipher.encrypt(JSON.stringify(body)) }),
-  })
-  const envelope = await response.json()
-  return envelope.data ? { ...envelope, data: JSON.parse(standIn.cipher.decrypt(envelope.data)) } : envelope
-}
+const api = (path: string, body: Record<string, unknown> = {}, session = token) => standIn.post(path, body, session)
 
 async function cashier(path: string, body: Record<string, unknown>) {
   const response = await fetch(`${origin}/cashier/api${path}`, { method: 'POST', body: JSON.stringify(body) })

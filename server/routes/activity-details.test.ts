@@ -1,42 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { afterAll, describe, expect, it } from 'vitest'
 import { DETAIL_IDS } from '../fixtures/details'
 import { BUYER_ORDERS } from '../fixtures/orders'
 import { BUYER_PHONE, MERCHANT_PHONE, UNVERIFIED_BUYER_PHONE } from '../fixtures/people'
+import { startStandIn } from '../testing'
 
-let standIn: StandIn
-let base: string
-
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: '111111', appDir: '' })
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = standIn.app.server.address()
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/qx-api`
-})
-afterAll(() => standIn?.app.close())
-
-interface Reply {
-  code: number
-  msg?: string
-  data?: any
-}
-
-async function post(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify({ data: standIn.cipher.encrypt(JSON.stringify(body)) }),
-  })
-  const envelope = (await response.json()) as Reply
-  return envelope.data ? { ...envelope, data: JSON.parse(standIn.cipher.decrypt(envelope.data)) } : envelope
-}
-
-async function signIn(phone: string): Promise<{ token: string; userId: number }> {
-  await post('/sms/sendAuthSms', { linkPhone: phone, sendType: 1 })
-  const { data } = await post('/login', { phone, smsCode: '111111' })
-  return { token: data.token, userId: data.userId }
-}
+const standIn = await startStandIn()
+afterAll(() => standIn.stop())
+const { post, signIn } = standIn
 
 const activity = (id: number) => standIn.db.activities.find((act) => act.id === id)!
 

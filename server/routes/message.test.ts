@@ -1,52 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { afterAll, describe, expect, it } from 'vitest'
 import { BUYER_SHOP_NOTICES, BUYER_SYSTEM_NOTICES } from '../fixtures/messages'
 import { BUYER_PHONE, MERCHANT_PHONE, UNVERIFIED_BUYER_PHONE } from '../fixtures/people'
+import { reseedEachTest, startStandIn } from '../testing'
 
-let standIn: StandIn
-let base: string
-
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: '111111', appDir: '' })
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = standIn.app.server.address()
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/qx-api`
-})
-afterAll(() => standIn?.app.close())
-
-interface Reply {
-  code: number
-  msg?: string
-  data?: any
-}
-
-async function post(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify({ data: standIn.cipher.encrypt(JSON.stringify(body)) }),
-  })
-  const envelope = (await response.json()) as Reply
-  return envelope.data ? { ...envelope, data: JSON.parse(standIn.cipher.decrypt(envelope.data)) } : envelope
-}
-
-async function signIn(phone: string): Promise<string> {
-  await post('/sms/sendAuthSms', { linkPhone: phone, sendType: 1 })
-  return (await post('/login', { phone, smsCode: '111111' })).data.token
-}
+const standIn = await startStandIn()
+afterAll(() => standIn.stop())
+const { post } = standIn
+const signIn = async (phone: string) => (await standIn.signIn(phone)).token
 
 const unread = async (token: string) =>
   Object.fromEntries((await post('/message/getSysMsgList', {}, token)).data.map((c: any) => [c.id, c.notRead]))
 
 // Each test works on a freshly seeded message table.
-let freshMessages: any[]
-beforeAll(() => {
-  freshMessages = structuredClone(standIn.db.messages)
-})
-beforeEach(() => {
-  standIn.db.messages.splice(0, standIn.db.messages.length, ...structuredClone(freshMessages))
-})
+reseedEachTest(standIn, 'messages')
 
 describe('message endpoints need a session', () => {
   it.each(['/message/getSysMsgList', '/message/getSysMsgTypeList', '/message/setRead', '/message/setAllRead', '/message/getActWin'])(

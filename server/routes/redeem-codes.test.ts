@@ -1,45 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { afterAll, describe, expect, it } from 'vitest'
 import { BUYER_PHONE, UNVERIFIED_BUYER_PHONE } from '../fixtures/people'
 import { REDEEM_COUPONS, SHARED_REDEEM_CODE } from '../fixtures/redeem-codes'
+import { reseedEachTest, startStandIn } from '../testing'
 
-let standIn: StandIn
-let base: string
-let fresh: { coupons: any[]; couponCodes: any[] }
-
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: '111111', appDir: '' })
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = standIn.app.server.address()
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/qx-api`
-  fresh = structuredClone({ coupons: standIn.db.coupons, couponCodes: standIn.db.couponCodes })
-})
-afterAll(() => standIn?.app.close())
-beforeEach(() => {
-  standIn.db.coupons.splice(0, Infinity, ...structuredClone(fresh.coupons))
-  standIn.db.couponCodes.splice(0, Infinity, ...structuredClone(fresh.couponCodes))
-})
-
-async function post(path: string, body: Record<string, unknown> = {}, token = ''): Promise<{ code: number; msg?: string; data?: any }> {
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify({ data: standIn.cipher.encrypt(JSON.stringify(body)) }),
-  })
-  return (await response.json()) as { code: number; msg?: string }
-}
-
-async function signIn(phone: string): Promise<string> {
-  await post('/sms/sendAuthSms', { linkPhone: phone, sendType: 1 })
-  const response = await fetch(base + '/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ data: standIn.cipher.encrypt(JSON.stringify({ phone, smsCode: '111111' })) }),
-  })
-  const envelope = (await response.json()) as { data: string }
-  return JSON.parse(standIn.cipher.decrypt(envelope.data)).token
-}
+const standIn = await startStandIn()
+afterAll(() => standIn.stop())
+reseedEachTest(standIn, 'coupons', 'couponCodes')
+const { post } = standIn
+const signIn = async (phone: string) => (await standIn.signIn(phone)).token
 
 const codesOf = (couponId: number) => standIn.db.couponCodes.filter((row) => row.couponId === couponId)
 const textOf = (couponId: number, at: number) => codesOf(couponId)[at].code as string

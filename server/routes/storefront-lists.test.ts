@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { afterAll, describe, expect, it } from 'vitest'
 import { EDGE_ROWS, MALL_CATE_ID } from '../fixtures/catalogue'
+import { startStandIn } from '../testing'
 
-let standIn: StandIn
-let base: string
-
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: '111111', appDir: '' })
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = standIn.app.server.address()
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/qx-api`
-})
-afterAll(() => standIn?.app.close())
-
-async function post(path: string, body: Record<string, unknown> = {}): Promise<{ code: number; msg?: string; data?: any }> {
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ data: standIn.cipher.encrypt(JSON.stringify(body)) }),
-  })
-  const envelope = (await response.json()) as { code: number; msg?: string; data?: string }
-  return envelope.data ? { ...envelope, data: JSON.parse(standIn.cipher.decrypt(envelope.data)) } : (envelope as any)
-}
+const standIn = await startStandIn()
+afterAll(() => standIn.stop())
+const { post } = standIn
 
 const handpicked = { cateId: '0,6', actStatus: 1 }
 

@@ -1,35 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { afterAll, describe, expect, it } from 'vitest'
 import { PUNISHED_SHOPS } from '../fixtures/merchant-records'
 import { APPLICANT_PHONES, BUYER_PHONE, MERCHANT_PHONE, UNVERIFIED_BUYER_PHONE } from '../fixtures/people'
+import { startStandIn } from '../testing'
 
-let standIn: StandIn
-let base: string
-
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: '111111', appDir: '' })
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = standIn.app.server.address()
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/qx-api`
-})
-afterAll(() => standIn?.app.close())
-
-async function post(path: string, body: Record<string, unknown> = {}, token = ''): Promise<{ code: number; msg?: string; data?: any }> {
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify({ data: standIn.cipher.encrypt(JSON.stringify(body)) }),
-  })
-  const envelope = (await response.json()) as { code: number; msg?: string; data?: string }
-  return envelope.data ? { ...envelope, data: JSON.parse(standIn.cipher.decrypt(envelope.data)) } : { ...envelope, data: undefined }
-}
-
-async function signIn(phone: string): Promise<{ token: string; userId: number }> {
-  await post('/sms/sendAuthSms', { linkPhone: phone, sendType: 1 })
-  const { data } = await post('/login', { phone, smsCode: '111111' })
-  return { token: data.token, userId: data.userId }
-}
+const standIn = await startStandIn()
+afterAll(() => standIn.stop())
+const { post, signIn } = standIn
 
 describe('/act/actOrder/getUserActOrdersCount', () => {
   it('counts only the signed-in buyer\'s orders, by state', async () => {

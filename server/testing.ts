@@ -1,0 +1,67 @@
+import { beforeEach } from 'vitest'
+import type { StandIn } from './app'
+import type { ServerSettings } from './settings'
+
+// Helpers of the tests that run a real stand-in on a socket (not part of the stand-in).
+
+/** The SMS code a test stand-in accepts for every phone. */
+export const SMS_CODE = '246810'
+
+export interface Reply {
+  code: number
+  msg?: string
+  data?: any
+}
+
+export interface TestStandIn extends StandIn {
+  /** "http://127.0.0.1:<port>" */
+  origin: string
+  /** How many requests are being answered right now. */
+  inFlight(): number
+  /** An encrypted API call as the client makes it; `data` comes back decrypted. */
+  post(path: string, body?: Record<string, unknown>, token?: string): Promise<Reply>
+  /** Signs the phone in by SMS code: the login reply, with its session token. */
+  signIn(phone: string): Promise<{ token: string; userId: number; [field: string]: any }>
+  stop(): Promise<void>
+}
+
+/** A fresh stand-in on a free local port, API only unless `appDir` is given. */
+export async function startStandIn(settings: Partial<ServerSettings> = {}): Promise<TestStandIn> {
+  // Loaded here, so that a test that never starts a stand-in never loads one.
+  const { buildServer } = await import('./app')
+  const standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '', ...settings })
+  let inFlight = 0
+  standIn.app.addHook('onRequest', async () => void inFlight++)
+  standIn.app.addHook('onResponse', async () => void inFlight--)
+  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
+
+  async function post(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Reply> {
+    const response = await fetch(`${origin}/qx-api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
+      body: JSON.stringify({ data: standIn.cipher.encrypt(JSON.stringify(body)) }),
+    })
+    const envelope = (await response.json()) as Reply
+    return envelope.data ? { ...envelope, data: JSON.parse(standIn.cipher.decrypt(envelope.data)) } : envelope
+  }
+
+  return {
+    ...standIn,
+    origin,
+    inFlight: () => inFlight,
+    post,
+    async signIn(phone) {
+      await post('/sms/sendAuthSms', { linkPhone: phone, sendType: 1 })
+      return (await post('/login', { phone, smsCode: standIn.settings.smsCode })).data
+    },
+    stop: () => standIn.app.close(),
+  }
+}
+
+/** Every test of the file meets these tables as they are now: a copy is put back before each test. */
+export function reseedEachTest(standIn: StandIn, ...tables: string[]): void {
+  const seeded = structuredClone(Object.fromEntries(tables.map((table) => [table, standIn.db[table]])))
+  beforeEach(() => {
+    for (const table of tables) standIn.db[table].splice(0, Infinity, ...structuredClone(seeded[table]))
+  })
+}
