@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startStores, startTestStandIn, type TestStandIn } from './testing'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startStores, startTestStandIn } from './testing'
 import { mallGoodsCateId, useGoodsStore } from './goods'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 // Fixture categories: 1 holds 21 activities on sale, 4 exactly 10, 8 the 14 mall goods.
-let standIn: TestStandIn
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn?.stop())
+let standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
 beforeEach(() => {
   startStores()
 })

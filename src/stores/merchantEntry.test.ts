@@ -1,30 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { login, sendAuthSms } from '@/api/endpoints/session'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setProtected } from '@/platform/storage'
-import { startStores, startTestStandIn, TEST_SMS_CODE, type TestStandIn } from './testing'
+import { signInToken, startStores, startTestStandIn } from './testing'
 import { useMerchantEntryStore } from './merchantEntry'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 // Fixture applicants: 13700000002 disabled, …03 under review, …04 rejected; 13900000001 approved.
-let standIn: TestStandIn
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn?.stop())
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
 beforeEach(() => {
   startStores()
 })
 
-async function signInAs(phone: string) {
-  await sendAuthSms({ linkPhone: phone, sendType: 1 })
-  const reply = await login({ phone, smsCode: TEST_SMS_CODE, loginType: 2 })
-  setProtected('token', reply.token)
-}
-
 describe('queryMerchantData', () => {
   it.each([['2'], ['3'], ['4']])('status %s refills the forms from the application', async (status) => {
-    await signInAs(`1370000000${status}`)
+    await signInToken(`1370000000${status}`)
     const entry = useMerchantEntryStore()
     await entry.queryMerchantData()
     expect(entry.audit).toBe(status)
@@ -50,7 +40,7 @@ describe('queryMerchantData', () => {
     ['an approved merchant', '13900000001', '1'],
     ['a user who never applied', '13800000001', '0'],
   ])('%s keeps the forms as typed', async (_case, phone, status) => {
-    await signInAs(phone)
+    await signInToken(phone)
     const entry = useMerchantEntryStore()
     entry.merchant.linkMan = '已填写'
     entry.account.screenName = '户名'

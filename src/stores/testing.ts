@@ -1,10 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { resolve } from 'node:path'
+import { mount, type GlobalMountOptions } from '@vue/test-utils'
 import { getActivePinia, setActivePinia, type Pinia } from 'pinia'
-import { createApp } from 'vue'
+import { createApp, type Component } from 'vue'
+import { BUYER_PHONE } from '../../server/fixtures/people'
+import { SMS_CODE, startStandIn, type TestStandIn } from '../../server/testing'
+import { login, sendAuthSms } from '@/api/endpoints/session'
+import { PageLifecycle, pageLifecycleKey } from '@/platform/lifecycle'
+import { setProtected } from '@/platform/storage'
 import { createAppStores } from './index'
+import { useUserStore } from './user'
 
-// Helpers of the store and page tests (not part of the app).
+// Helpers of the store, component and page tests (not part of the app).
+
+export { SMS_CODE, type TestStandIn } from '../../server/testing'
 
 /** The app's stores as after a start: plugins only apply once Pinia is installed in an app. */
 export function startStores(): Pinia {
@@ -17,48 +24,43 @@ export function startStores(): Pinia {
   return pinia
 }
 
-// A real stand-in server for tests that run in happy-dom: it runs in its own Node process
-// (Vite's test transform would rewrite the server's file addresses), on a free port, and
-// the test window's address is pointed at it so that "/qx-api/..." reaches it.
-export const TEST_SMS_CODE = '246810'
-
-export interface TestStandIn {
-  baseUrl: string
-  stop(): Promise<void>
+/**
+ * A real stand-in server for tests that run in happy-dom: the test window's address is
+ * pointed at it, so that the app's "/qx-api/..." requests reach it as they do when the
+ * stand-in serves the built app.
+ */
+export async function startTestStandIn(): Promise<TestStandIn> {
+  const standIn = await startStandIn()
+  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${standIn.origin}/`)
+  return standIn
 }
 
-const root = resolve(__dirname, '../..')
-const script = `
-import('${resolve(root, 'server/app.ts')}').then(async ({ buildServer }) => {
-  const standIn = await buildServer({ port: 0, smsCode: '${TEST_SMS_CODE}', appDir: '' })
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  console.log('LISTENING ' + standIn.app.server.address().port)
-})
-`
+/** The login reply for the phone, asked through the app's own endpoints. */
+export async function loginAs(phone = BUYER_PHONE) {
+  await sendAuthSms({ linkPhone: phone, sendType: 1 })
+  return login({ phone, smsCode: SMS_CODE, loginType: 2 })
+}
 
-export function startTestStandIn(): Promise<TestStandIn> {
-  const child: ChildProcess = spawn(resolve(root, 'node_modules/.bin/tsx'), ['--eval', script], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolveStart, rejectStart) => {
-    let output = ''
-    child.once('exit', (code) => rejectStart(new Error(`stand-in server exited (${code})`)))
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString()
-      const port = /LISTENING (\d+)/.exec(output)?.[1]
-      if (!port) return
-      const baseUrl = `http://127.0.0.1:${port}`
-      ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${baseUrl}/`)
-      resolveStart({
-        baseUrl,
-        stop: () =>
-          new Promise<void>((done) => {
-            if (child.exitCode !== null) return done()
-            child.once('exit', () => done())
-            child.kill()
-          }),
-      })
-    })
-  })
+/** Signs the phone in with only its token kept, in protected storage. */
+export async function signInToken(phone = BUYER_PHONE) {
+  const reply = await loginAs(phone)
+  setProtected('token', reply.token)
+  return reply
+}
+
+/** Signs the phone in as the login form does: token and record into the user store. */
+export async function signIn(phone = BUYER_PHONE) {
+  const reply = await loginAs(phone)
+  const user = useUserStore()
+  user.setToken(reply.token)
+  user.setUserInfo(reply)
+  return reply
+}
+
+/** Mounts a page as the page stack does, on a page lifecycle of its own that the test runs. */
+export function mountPage(page: Component, options: { props?: Record<string, unknown>; attachTo?: HTMLElement | string; global?: GlobalMountOptions } = {}) {
+  const lifecycle = new PageLifecycle()
+  const global = { ...options.global, provide: { ...options.global?.provide, [pageLifecycleKey as symbol]: lifecycle } }
+  const wrapper = mount(page, { ...options, global })
+  return { wrapper, lifecycle }
 }

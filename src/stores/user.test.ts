@@ -1,9 +1,8 @@
 import { nextTick } from 'vue'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as session from '@/api/endpoints/session'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getProtected, getStorage, setProtected } from '@/platform/storage'
-import { startStores, startTestStandIn, TEST_SMS_CODE, type TestStandIn } from './testing'
-import { useUserStore, type UserInfo } from './user'
+import { signIn, startStores, startTestStandIn } from './testing'
+import { useUserStore } from './user'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 // The stand-in always answers /refresh with a token; a test may swap in a reply without one.
@@ -15,26 +14,12 @@ vi.mock('@/api/endpoints/session', async (original) => {
 
 const BUYER = '13800000001'
 const MERCHANT = '13900000001'
-let standIn: TestStandIn
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn?.stop())
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
 beforeEach(() => {
   startStores()
   refreshReply.override = null
 })
-
-/** Signs in by SMS code the way the login form does. */
-async function signIn(phone: string): Promise<UserInfo & { token: string }> {
-  await session.sendAuthSms({ linkPhone: phone, sendType: 1 })
-  const reply = await session.login({ phone, smsCode: TEST_SMS_CODE, loginType: 2 })
-  const user = useUserStore()
-  user.setToken(reply.token)
-  user.setUserInfo(reply)
-  return reply
-}
 
 /** What a restart of the app sees: the stores rebuilt from local storage. */
 async function restart() {

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getProtected } from '@/platform/storage'
-import { startStores, startTestStandIn, TEST_SMS_CODE, type TestStandIn } from '@/stores/testing'
+import { SMS_CODE, startStores, startTestStandIn } from '@/stores/testing'
 import { useUserStore } from '@/stores/user'
 import PhoneLogin from './phone-login.vue'
 import { loginFault, phoneFault } from './phone-login'
@@ -32,12 +32,9 @@ vi.mock('@/api/endpoints/session', async (original) => {
   }
 })
 
-let standIn: TestStandIn
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
 let wrapper: VueWrapper | null = null
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn?.stop())
 beforeEach(() => {
   startStores()
   showToast.mockClear()
@@ -169,7 +166,7 @@ describe('signing in', () => {
     const view = render()
     await fill(view, '13800000001')
     await tick(view, '.phone-login__control')
-    await agreeAndFill(view, '13800000001', TEST_SMS_CODE)
+    await agreeAndFill(view, '13800000001', SMS_CODE)
     await tick(view, '.phone-login__submit')
 
     const user = useUserStore()

@@ -1,8 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageLifecycle, pageLifecycleKey } from '@/platform/lifecycle'
+import { flushPromises } from '@vue/test-utils'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
-import { startStores, startTestStandIn, type TestStandIn } from '@/stores/testing'
+import { mountPage, startStores, startTestStandIn } from '@/stores/testing'
 import { useUserStore } from '@/stores/user'
 import StartPage from './start.vue'
 
@@ -13,11 +12,8 @@ vi.mock('@/platform/navigation', async (original) => ({
 }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let standIn: TestStandIn
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-})
-afterAll(() => standIn?.stop())
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
 beforeEach(() => {
   startStores()
   reLaunch.mockClear()
@@ -29,10 +25,9 @@ afterEach(() => {
 
 /** Mounts the splash as the page stack does, and runs its load. */
 function load() {
-  const lifecycle = new PageLifecycle()
-  const view = mount(StartPage, { global: { provide: { [pageLifecycleKey as symbol]: lifecycle } } })
+  const { wrapper, lifecycle } = mountPage(StartPage)
   lifecycle.run('load', {})
-  return view
+  return wrapper
 }
 
 const bannerArrived = () => vi.waitFor(() => expect(useUserStore().bannerImg).not.toBeNull())
