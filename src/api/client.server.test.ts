@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../../server/app'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { getProtected, setProtected } from '@/platform/storage'
+import { signInToken, SMS_CODE, startTestStandIn } from '@/stores/testing'
 import { SESSION_ENDED_TEXT } from './client'
 import { getActList } from './endpoints/act-product'
 import { login, refresh, sendAuthSms } from './endpoints/session'
@@ -11,29 +11,11 @@ import { uploadTempFile } from './upload'
 // the page's origin is the stand-in's, as when the stand-in serves the built app.
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }))
 
-const SMS_CODE = '135790'
 const PHONE = '13800000001'
 // a 1x1 PNG
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '' })
-  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
-})
-
-/** Signs in as the fixture buyer; each test starts with empty storage. */
-async function signIn() {
-  await sendAuthSms({ linkPhone: PHONE, sendType: 1 })
-  const user = await login({ phone: PHONE, smsCode: SMS_CODE, loginType: 2 })
-  setProtected('token', user.token)
-  return user
-}
-
-afterAll(async () => {
-  await standIn.app.close()
-})
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
 
 describe('the client against the stand-in server', () => {
   it('signs in by SMS code and makes authorised calls', async () => {
@@ -51,7 +33,7 @@ describe('the client against the stand-in server', () => {
   })
 
   it('uploads a picture that the stand-in then serves back', async () => {
-    await signIn()
+    await signInToken()
     const stored = await uploadTempFile({ file: { url: `data:image/png;base64,${PNG}` }, imgType: -1, otherParams: { detailsId: 9 } })
     expect(stored).toMatchObject({ imgUrl: expect.stringMatching(/^\/files\/stored\//), fssId: expect.any(String) })
     const served = await fetch(stored.imgUrl)

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../../server/app'
 import { REDEEM_COUPONS } from '../../server/fixtures/redeem-codes'
 import { redeemCouponCode, valiCode } from '@/api/endpoints/coupon'
-import { login, sendAuthSms } from '@/api/endpoints/session'
 import { setProtected } from '@/platform/storage'
+import { reseedEachTest, signInToken, startTestStandIn } from '@/stores/testing'
 import { checkClipboardCouponCode, couponCodeFromClipboard } from './checkClipboardCouponCode'
 
 const device = vi.hoisted(() => ({
@@ -50,28 +49,18 @@ vi.mock('@/api/endpoints/coupon', async (original) => {
   }
 })
 
-const SMS_CODE = '135790'
-const BUYER = '13800000001'
-let standIn: StandIn
-let fresh: any[]
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
+reseedEachTest(standIn, 'couponCodes')
 const EIGHT = ' '.repeat(8)
 const codeText = (at: number) => standIn.db.couponCodes.filter((row) => row.couponId === REDEEM_COUPONS.oneCodeEach)[at].code as string
 const claimedBy = (code: string) => standIn.db.couponCodes.find((row) => row.code === code)?.userId
 
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '' })
-  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
-  fresh = structuredClone(standIn.db.couponCodes)
-  await sendAuthSms({ linkPhone: BUYER, sendType: 1 })
-  const reply = await login({ phone: BUYER, smsCode: SMS_CODE, loginType: 2 })
-  setProtected('token', reply.token)
-  token = reply.token
-})
 let token = ''
-afterAll(() => standIn?.app.close())
+beforeAll(async () => {
+  token = (await signInToken()).token
+})
 beforeEach(() => {
-  standIn.db.couponCodes.splice(0, Infinity, ...structuredClone(fresh))
   setProtected('token', token)
   Object.assign(device, { platform: 'android', permission: 1, clipboard: '', writes: [], asked: 0 })
   Object.assign(ui, { answer: 'confirm', modals: [], toasts: [] })

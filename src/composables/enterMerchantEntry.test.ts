@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../../server/app'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { APPLICANT_PHONES } from '../../server/fixtures/people'
-import { login, sendAuthSms } from '@/api/endpoints/session'
 import { useMerchantEntryStore } from '@/stores/merchantEntry'
-import { startStores } from '@/stores/testing'
-import { useUserStore } from '@/stores/user'
+import { signIn, startStores, startTestStandIn } from '@/stores/testing'
 import { enterMerchantEntry } from './enterMerchantEntry'
 
 const navigateTo = vi.hoisted(() => vi.fn(async (_options: { url: string }) => {}))
@@ -15,31 +12,16 @@ vi.mock('@/platform/navigation', async (original) => ({
 }))
 vi.mock('@/platform/ui', () => ({ showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-const SMS_CODE = '135790'
 const BUYER = '13800000001'
 const UNVERIFIED_REJECTED = '13800000002'
 const MERCHANT = '13900000001'
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '' })
-  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
-})
-afterAll(() => standIn?.app.close())
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
 beforeEach(() => {
   startStores()
   navigateTo.mockClear()
   showToast.mockClear()
 })
-
-async function signIn(phone: string) {
-  await sendAuthSms({ linkPhone: phone, sendType: 1 })
-  const reply = await login({ phone, smsCode: SMS_CODE, loginType: 2 })
-  useUserStore().setToken(reply.token)
-  useUserStore().setUserInfo(reply)
-  return reply
-}
 
 const opened = () => navigateTo.mock.calls.map(([options]) => options.url)
 

@@ -11,7 +11,7 @@ import { useUserStore } from './user'
 
 // Helpers of the store, component and page tests (not part of the app).
 
-export { SMS_CODE, type TestStandIn } from '../../server/testing'
+export { reseedEachTest, SMS_CODE, type TestStandIn } from '../../server/testing'
 
 /** The app's stores as after a start: plugins only apply once Pinia is installed in an app. */
 export function startStores(): Pinia {

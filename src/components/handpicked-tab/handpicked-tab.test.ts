@@ -1,9 +1,8 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../../../server/app'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getActList } from '@/api/endpoints/act-product'
 import { emitEvent, listenerCount } from '@/platform/events'
-import { startStores } from '@/stores/testing'
+import { startStores, startTestStandIn } from '@/stores/testing'
 import HandpickedTab from './handpicked-tab.vue'
 
 const stopPullDownRefresh = vi.hoisted(() => vi.fn())
@@ -28,16 +27,10 @@ vi.mock('@/api/endpoints/act-product', async (original) => {
   }
 })
 
-let standIn: StandIn
-let onSale: number
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
+const onSale = standIn.db.activities.filter((act) => [0, 6].includes(act.cateId) && act.actStatus === 1).length
 
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: '135790', appDir: '' })
-  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
-  onSale = standIn.db.activities.filter((act) => [0, 6].includes(act.cateId) && act.actStatus === 1).length
-})
-afterAll(() => standIn?.app.close())
 beforeEach(() => {
   startStores()
   vi.mocked(getActList).mockClear()

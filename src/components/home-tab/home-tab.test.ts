@@ -1,10 +1,9 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../../../server/app'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getActList } from '@/api/endpoints/act-product'
 import { emitEvent, listenerCount } from '@/platform/events'
 import { useGoodsStore } from '@/stores/goods'
-import { startStores } from '@/stores/testing'
+import { startStores, startTestStandIn } from '@/stores/testing'
 import HomeTab from './home-tab.vue'
 
 const navigateTo = vi.hoisted(() => vi.fn(async (_options: { url: string }) => {}))
@@ -25,19 +24,10 @@ vi.mock('@/api/endpoints/goods', async (original) => {
   return { ...real, getCateList: () => (cateListFails.on ? Promise.reject('接口连接异常') : real.getCateList()) }
 })
 
-let standIn: StandIn
-let categories: any[]
-let inFlight = 0
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
+const categories = [...standIn.db.categories]
 
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: '135790', appDir: '' })
-  standIn.app.addHook('onRequest', async () => void inFlight++)
-  standIn.app.addHook('onResponse', async () => void inFlight--)
-  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
-  categories = [...standIn.db.categories]
-})
-afterAll(() => standIn?.app.close())
 beforeEach(() => {
   startStores()
   vi.mocked(getActList).mockClear()
@@ -47,7 +37,7 @@ beforeEach(() => {
 })
 enableAutoUnmount(afterEach)
 // The carousel and the trendy strip load on their own; their replies land before the next test.
-afterEach(() => vi.waitFor(() => expect(inFlight).toBe(0)))
+afterEach(() => vi.waitFor(() => expect(standIn.inFlight()).toBe(0)))
 afterEach(() => {
   standIn.db.categories.splice(0, standIn.db.categories.length, ...categories)
   document.body.innerHTML = ''

@@ -1,9 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../../../server/app'
-import { login, sendAuthSms } from '@/api/endpoints/session'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMerchantEntryStore } from '@/stores/merchantEntry'
-import { startStores } from '@/stores/testing'
+import { signIn, startStores, startTestStandIn } from '@/stores/testing'
 import { useUserStore } from '@/stores/user'
 import MerchantEntryBanner from './merchant-entry-banner.vue'
 
@@ -15,18 +13,11 @@ vi.mock('@/platform/navigation', async (original) => ({
 }))
 vi.mock('@/platform/ui', () => ({ showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-const SMS_CODE = '135790'
 const BUYER = '13800000001'
 const UNVERIFIED = '13800000002'
 const MERCHANT = '13900000001'
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '' })
-  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
-})
-afterAll(() => standIn?.app.close())
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
 beforeEach(() => {
   startStores()
   navigateTo.mockClear()
@@ -36,13 +27,6 @@ enableAutoUnmount(afterEach)
 afterEach(() => {
   document.body.innerHTML = ''
 })
-
-async function signIn(phone: string) {
-  await sendAuthSms({ linkPhone: phone, sendType: 1 })
-  const reply = await login({ phone, smsCode: SMS_CODE, loginType: 2 })
-  useUserStore().setToken(reply.token)
-  useUserStore().setUserInfo(reply)
-}
 
 const opened = () => navigateTo.mock.calls.map(([options]) => options.url)
 const dialogTitle = () => document.body.querySelector('.real-name-dialog__title')

@@ -1,10 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../../../server/app'
-import { login, sendAuthSms } from '@/api/endpoints/session'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitEvent, listenerCount } from '@/platform/events'
-import { startStores } from '@/stores/testing'
-import { useUserStore } from '@/stores/user'
+import { reseedEachTest, signIn, startStores, startTestStandIn } from '@/stores/testing'
 import MessageTab from './message-tab.vue'
 import { badgeOf, emptyRecords, latestTitle, mergeCategoryReply } from './message-categories'
 
@@ -23,20 +20,10 @@ vi.mock('@/api/endpoints/message', async (original) => {
   return { ...real, setAllRead: () => (allRead.override ? allRead.override() : real.setAllRead()) }
 })
 
-const SMS_CODE = '135790'
-const BUYER = '13800000001'
-let standIn: StandIn
-let fresh: any[]
-
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '' })
-  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
-  fresh = structuredClone(standIn.db.messages)
-})
-afterAll(() => standIn?.app.close())
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
+reseedEachTest(standIn, 'messages')
 beforeEach(() => {
-  standIn.db.messages.splice(0, standIn.db.messages.length, ...structuredClone(fresh))
   startStores()
   navigateTo.mockClear()
   stopPullDownRefresh.mockClear()
@@ -46,13 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-async function signIn() {
-  await sendAuthSms({ linkPhone: BUYER, sendType: 1 })
-  const reply = await login({ phone: BUYER, smsCode: SMS_CODE, loginType: 2 })
-  useUserStore().setToken(reply.token)
-  useUserStore().setUserInfo(reply)
-}
 
 type Wrapper = ReturnType<typeof mount>
 const titles = (wrapper: Wrapper) => wrapper.findAll('.message-category-row__title').map((node) => node.text())

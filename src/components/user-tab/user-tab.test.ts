@@ -1,10 +1,8 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../../../server/app'
-import { login, sendAuthSms } from '@/api/endpoints/session'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitEvent, listenerCount } from '@/platform/events'
 import { useAppStore } from '@/stores/app'
-import { startStores } from '@/stores/testing'
+import { signIn, startStores, startTestStandIn } from '@/stores/testing'
 import { useUserStore } from '@/stores/user'
 import UserTab from './user-tab.vue'
 import { penaltyDate, punishedRows, tickerSeconds } from './punished-shops'
@@ -39,17 +37,10 @@ vi.mock('@/api/endpoints/merchant', async (original) => {
   return { ...real, getPunishMerList: (data?: object) => (calls.punishReply ? calls.punishReply() : real.getPunishMerList(data)) }
 })
 
-const SMS_CODE = '135790'
 const BUYER = '13800000001'
 const MERCHANT = '13900000001'
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '' })
-  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
-})
-afterAll(() => standIn?.app.close())
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
 beforeEach(() => {
   startStores()
   useAppStore().activeTabbar = 4
@@ -65,14 +56,6 @@ afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
-
-async function signIn(phone = BUYER) {
-  await sendAuthSms({ linkPhone: phone, sendType: 1 })
-  const reply = await login({ phone, smsCode: SMS_CODE, loginType: 2 })
-  useUserStore().setToken(reply.token)
-  useUserStore().setUserInfo(reply)
-  return reply
-}
 
 function expectedCounts(userId: number) {
   const mine = standIn.db.actOrders.filter((order) => order.userId === userId)

@@ -1,16 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { setActivePinia } from 'pinia'
 import { defineComponent, h, provide } from 'vue'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../../../server/app'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DETAIL_IDS } from '../../../server/fixtures/details'
 import { BUYER_PHONE, UNVERIFIED_BUYER_PHONE } from '../../../server/fixtures/people'
-import { login, sendAuthSms } from '@/api/endpoints/session'
 import { settings } from '@/app/settings'
 import { PageLifecycle, pageLifecycleKey } from '@/platform/lifecycle'
-import { getStorage, setProtected, setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { createAppStores } from '@/stores'
-import { useUserStore } from '@/stores/user'
+import { signIn, startTestStandIn } from '@/stores/testing'
 import ActivityItemDetails from './index.vue'
 
 // The page against a real stand-in server; only the phone's facilities are watched.
@@ -32,18 +30,10 @@ vi.mock('@/platform/navigation', () => ({
 vi.mock('@/platform/ui', () => ({ showToast, showModal, showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/share', () => ({ shareToChat }))
 
-const SMS_CODE = '975310'
-let standIn: StandIn
-let pristine: string
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
+const pristine = JSON.stringify({ actOrders: standIn.db.actOrders, activities: standIn.db.activities, follows: [...standIn.db.follows] })
 let stores: ReturnType<typeof createAppStores>
-
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '' })
-  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
-  pristine = JSON.stringify({ actOrders: standIn.db.actOrders, activities: standIn.db.activities, follows: [...standIn.db.follows] })
-})
-afterAll(() => standIn?.app.close())
 
 beforeEach(() => {
   stores = createAppStores()
@@ -58,15 +48,6 @@ beforeEach(() => {
 afterEach(() => {
   document.body.innerHTML = ''
 })
-
-async function signIn(phone: string) {
-  await sendAuthSms({ linkPhone: phone, sendType: 1 })
-  const { token, ...info } = await login({ phone, smsCode: SMS_CODE, loginType: 2 })
-  setProtected('token', token)
-  const user = useUserStore()
-  user.setToken(token)
-  user.setUserInfo(info)
-}
 
 /** The page mounted on its own page lifecycle, shown once and loaded. */
 async function showPage(id: number) {

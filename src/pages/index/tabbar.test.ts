@@ -1,17 +1,14 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../../../server/app'
 import { getActList } from '@/api/endpoints/act-product'
 import { getActWin, setRead } from '@/api/endpoints/message'
-import { login, sendAuthSms } from '@/api/endpoints/session'
 import { checkClipboardCouponCode } from '@/composables/checkClipboardCouponCode'
 import { emitEvent, listenerCount, offEvent, onEvent } from '@/platform/events'
-import { PageLifecycle, pageLifecycleKey } from '@/platform/lifecycle'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/stores/app'
 import { useGoodsStore } from '@/stores/goods'
-import { startStores } from '@/stores/testing'
+import { loginAs, mountPage, startStores, startTestStandIn } from '@/stores/testing'
 import { useUserStore } from '@/stores/user'
 import Tabbar from './tabbar.vue'
 
@@ -33,23 +30,13 @@ vi.mock('@/api/endpoints/message', async (original) => {
   return { ...real, getActWin: vi.fn(real.getActWin), setRead: vi.fn(real.setRead) }
 })
 
-const SMS_CODE = '135790'
-const BUYER = '13800000001'
 const EVENTS = ['onShow', 'onPullDownRefresh', 'PageScrollLower', 'PageScroll', 'tabbarChange']
-let standIn: StandIn
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
 let buyer: Record<string, any>
-let inFlight = 0
-
 beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '' })
-  standIn.app.addHook('onRequest', async () => void inFlight++)
-  standIn.app.addHook('onResponse', async () => void inFlight--)
-  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
-  await sendAuthSms({ linkPhone: BUYER, sendType: 1 })
-  buyer = await login({ phone: BUYER, smsCode: SMS_CODE, loginType: 2 })
+  buyer = await loginAs()
 })
-afterAll(() => standIn?.app.close())
 beforeEach(() => {
   startStores()
   for (const spy of [getActList, getActWin, setRead, checkClipboardCouponCode]) vi.mocked(spy).mockClear()
@@ -57,7 +44,7 @@ beforeEach(() => {
   stopPullDownRefresh.mockClear()
 })
 enableAutoUnmount(afterEach)
-afterEach(() => vi.waitFor(() => expect(inFlight).toBe(0)))
+afterEach(() => vi.waitFor(() => expect(standIn.inFlight()).toBe(0)))
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -70,12 +57,7 @@ function signIn() {
 
 function openTabbar(activeTabbar = 0) {
   useAppStore().activeTabbar = activeTabbar
-  const lifecycle = new PageLifecycle()
-  const wrapper = mount(Tabbar, {
-    attachTo: document.body,
-    global: { provide: { [pageLifecycleKey as symbol]: lifecycle }, stubs: { 'message-tab': true, 'user-tab': true } },
-  })
-  return { wrapper, lifecycle }
+  return mountPage(Tabbar, { attachTo: document.body, global: { stubs: { 'message-tab': true, 'user-tab': true } } })
 }
 
 const counts = () => Object.fromEntries(EVENTS.map((name) => [name, listenerCount(name)]))

@@ -1,11 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../../../server/app'
+import { flushPromises } from '@vue/test-utils'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BUYER_SHOP_NOTICES, BUYER_SYSTEM_NOTICES } from '../../../server/fixtures/messages'
-import { login, sendAuthSms } from '@/api/endpoints/session'
-import { PageLifecycle, pageLifecycleKey } from '@/platform/lifecycle'
-import { startStores } from '@/stores/testing'
-import { useUserStore } from '@/stores/user'
+import { mountPage, reseedEachTest, signIn, startStores, startTestStandIn } from '@/stores/testing'
 import MessageItem from './message-item.vue'
 
 const showToast = vi.hoisted(() => vi.fn())
@@ -32,34 +28,20 @@ vi.mock('@/api/endpoints/message', async (original) => {
   }
 })
 
-const SMS_CODE = '135790'
-const BUYER = '13800000001'
-let standIn: StandIn
-let fresh: any[]
-
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '' })
-  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
-  fresh = structuredClone(standIn.db.messages)
-})
-afterAll(() => standIn?.app.close())
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
+reseedEachTest(standIn, 'messages')
 beforeEach(async () => {
-  standIn.db.messages.splice(0, standIn.db.messages.length, ...structuredClone(fresh))
   startStores()
   showToast.mockClear()
   pageReply.override = null
   pageReply.asked = []
   pageReply.inFlight = 0
-  await sendAuthSms({ linkPhone: BUYER, sendType: 1 })
-  const reply = await login({ phone: BUYER, smsCode: SMS_CODE, loginType: 2 })
-  useUserStore().setToken(reply.token)
-  useUserStore().setUserInfo(reply)
+  await signIn()
 })
 
 function open(id: string, title = '店铺通知') {
-  const lifecycle = new PageLifecycle()
-  const wrapper = mount(MessageItem, { props: { id, title }, global: { provide: { [pageLifecycleKey as symbol]: lifecycle } } })
+  const { wrapper, lifecycle } = mountPage(MessageItem, { props: { id, title } })
   // Every page asked has answered and the view shows it.
   const settled = async () => {
     await vi.waitFor(() => expect(pageReply.inFlight).toBe(0))

@@ -1,14 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, provide } from 'vue'
-import { buildServer, type StandIn } from '../../../server/app'
 import { claimCode } from '../../../server/fixtures/coupons'
 import { readCashierLink } from '../../../server/cashier/link.js'
 import { getActProduct } from '@/api/endpoints/act-product'
 import { PageLifecycle, pageLifecycleKey } from '@/platform/lifecycle'
 import { setProtected } from '@/platform/storage'
 import { useActivityStore } from '@/stores/activity'
-import { startStores } from '@/stores/testing'
+import { startStores, startTestStandIn, type TestStandIn } from '@/stores/testing'
 import { useUserStore } from '@/stores/user'
 import OrderActivity from './index.vue'
 
@@ -36,14 +35,13 @@ const ACT = 2 // shop M10003, 19.9 a place, tiers 5 → 18.9, 10 → 17.91, 20 �
 const BUYER = 1001
 const TOKEN = 'checkout-test-session'
 
-let standIn: StandIn
+let standIn: TestStandIn
 let origin: string
 
 beforeEach(async () => {
   vi.clearAllMocks()
-  standIn = await buildServer({ port: 0, appDir: '' })
-  origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
+  standIn = await startTestStandIn()
+  origin = standIn.origin
   standIn.db.sessions.set(TOKEN, BUYER)
   setProtected('token', TOKEN)
   startStores()
@@ -59,7 +57,7 @@ const mounted: { unmount(): void }[] = []
 afterEach(async () => {
   for (const view of mounted.splice(0)) view.unmount()
   document.body.innerHTML = ''
-  await standIn.app.close()
+  await standIn.stop()
 })
 
 const coupon = (predicate: (row: Record<string, any>) => boolean) => standIn.db.coupons.find(predicate)!

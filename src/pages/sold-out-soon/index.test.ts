@@ -1,9 +1,7 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../../../server/app'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getActList } from '@/api/endpoints/act-product'
-import { PageLifecycle, pageLifecycleKey } from '@/platform/lifecycle'
-import { startStores } from '@/stores/testing'
+import { mountPage, startStores, startTestStandIn } from '@/stores/testing'
 import SoldOutSoon from './index.vue'
 
 const showToast = vi.hoisted(() => vi.fn())
@@ -27,18 +25,12 @@ vi.mock('@/api/endpoints/act-product', async (original) => {
   }
 })
 
-let standIn: StandIn
-let selected: number
+const standIn = await startTestStandIn()
+afterAll(() => standIn.stop())
+const selected = standIn.db.activities.filter(
+  (act) => act.actStatus === 1 && act.schedule < act.giveNumber && act.schedule / act.giveNumber >= 0.8,
+).length
 
-beforeAll(async () => {
-  standIn = await buildServer({ port: 0, smsCode: '135790', appDir: '' })
-  const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin + '/')
-  selected = standIn.db.activities.filter(
-    (act) => act.actStatus === 1 && act.schedule < act.giveNumber && act.schedule / act.giveNumber >= 0.8,
-  ).length
-})
-afterAll(() => standIn?.app.close())
 beforeEach(() => {
   startStores()
   vi.mocked(getActList).mockClear()
@@ -49,8 +41,7 @@ beforeEach(() => {
 enableAutoUnmount(afterEach)
 
 function openPage() {
-  const lifecycle = new PageLifecycle()
-  const wrapper = mount(SoldOutSoon, { global: { provide: { [pageLifecycleKey as symbol]: lifecycle } } })
+  const { wrapper, lifecycle } = mountPage(SoldOutSoon)
   lifecycle.run('load', {})
   return { wrapper, lifecycle, cards: () => wrapper.findAll('.shop-item'), status: () => wrapper.find('.sold-out-soon__status') }
 }
