@@ -24,6 +24,7 @@ export default defineConfig({
       '/user/picture': 'http://127.0.0.1:8787',
       '/files': 'http://127.0.0.1:8787',
       '/cashier': 'http://127.0.0.1:8787',
+      '/vrk': 'http://127.0.0.1:8787',
     },
   },
 })

@@ -14,7 +14,7 @@ export const settings = Object.freeze({
   uploadBaseUrl: text(env.VITE_UPLOAD_BASE_URL),
   defaultRequestTimeout: 10000,
   liveAppId: Number(text(env.VITE_LIVE_APP_ID, '0')),
-  sharePageUrl: text(env.VITE_SHARE_PAGE_URL, '/static/share/index.html'),
+  sharePageUrl: text(env.VITE_SHARE_PAGE_URL, '/vrk/qx/static/share.html'),
   alipayCashierAppId: text(env.VITE_ALIPAY_CASHIER_APP_ID),
   wechatCashierAppId: text(env.VITE_WECHAT_CASHIER_APP_ID),
 })
