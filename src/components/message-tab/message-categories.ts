@@ -1,3 +1,5 @@
+import { countBadge } from '@/components/count-badge/count-badge'
+
 // The nine message categories, in the order the tab shows them.
 export interface SysMsg {
   msgTitle?: string
@@ -48,8 +50,7 @@ export function mergeCategoryReply(records: CategoryRecords, reply: unknown): Ca
 
 /** The badge count, or null when no badge shows. */
 export function badgeOf(record: SysMsgClassify | undefined): number | null {
-  const count = Number(record?.notRead ?? 0)
-  return Number.isFinite(count) && count !== 0 ? count : null
+  return countBadge(record?.notRead)
 }
 
 export function latestTitle(record: SysMsgClassify | undefined): string {

@@ -55,9 +55,3 @@ export const MORE_FUNCTIONS: readonly Entry[] = [
 ]
 
 export const SETTING_URL = '/pages/user/setting'
-
-/** The badge count, or null when none shows (0, absent or not a number). */
-export function countBadge(count: unknown): number | null {
-  const value = Number(count ?? 0)
-  return Number.isFinite(value) && value !== 0 ? value : null
-}
