@@ -57,7 +57,7 @@ describe('the storefront', () => {
     await scrollToEnd(page)
     const football = onSale([2]).length
     await expect.poll(() => pane(page, 2).locator('.index-choiceness-item').count()).toBe(football)
-    await expect.poll(() => pane(page, 2).locator('.home-tab__end').textContent()).toBe('没有更多了')
+    await expect.poll(() => pane(page, 2).locator('.list-footer--end').textContent()).toBe('没有更多了')
 
     // A pull-down reloads the chosen category from page 1.
     await pullDown(page)
@@ -77,7 +77,7 @@ describe('the storefront', () => {
     await expect.poll(() => handpicked.locator('.index-choiceness-item').count()).toBe(expected.length)
     const names = await handpicked.locator('.index-choiceness-item__name').allTextContents()
     expect(names.every((name) => name.includes('宝可梦'))).toBe(true)
-    await expect.poll(() => handpicked.locator('.handpicked-tab__end').textContent()).toBe('没有更多了')
+    await expect.poll(() => handpicked.locator('.list-footer--end').textContent()).toBe('没有更多了')
     await screenshot(page, 'storefront-handpicked-search')
 
     // A card opens its activity's details.

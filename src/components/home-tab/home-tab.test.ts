@@ -113,8 +113,8 @@ describe('home-tab: categories and paging', () => {
     const wrapper = mountHome()
     await settled(wrapper, 1, 10)
     await tapTab(wrapper, 6)
-    await vi.waitFor(() => expect(pane(wrapper, 9).find('.home-tab__empty').text()).toBe('暂无数据'))
-    expect(pane(wrapper, 9).find('.home-tab__empty img').exists()).toBe(true)
+    await vi.waitFor(() => expect(pane(wrapper, 9).find('.list-footer--empty').text()).toBe('暂无数据'))
+    expect(pane(wrapper, 9).find('.list-footer--empty img').exists()).toBe(true)
   })
 
   it('without categories there is no strip and the reload events do nothing', async () => {
