@@ -94,7 +94,7 @@ describe('index-choiceness-item: taps', () => {
 
   it('opens the activity, and the shop row opens the shop without opening the activity', async () => {
     const view = card({ schedule: 1, giveNumber: 10 })
-    await view.wrapper.find('.index-choiceness-item__shop').trigger('click')
+    await view.wrapper.find('.storefront-card__shop').trigger('click')
     expect(navigateTo.mock.calls).toEqual([[{ url: '/pages/shop-merchant/index?merNo=M10002' }]])
     await view.wrapper.find('.index-choiceness-item__name').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pages/activity-item-details/index?id=7' })
@@ -102,7 +102,7 @@ describe('index-choiceness-item: taps', () => {
 
   it('without the shop row the whole card opens the activity', async () => {
     const view = card({ schedule: 1, giveNumber: 10 }, false)
-    expect(view.wrapper.find('.index-choiceness-item__shop').exists()).toBe(false)
+    expect(view.wrapper.find('.storefront-card__shop').exists()).toBe(false)
     await view.wrapper.trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/activity-item-details/index?id=7' })
   })
