@@ -123,10 +123,10 @@ function mountPage(options: { search?: string; userAgent?: string; confirm?: boo
     if (options.opensApp?.(url)) setVisibility('hidden')
   })
   const confirm = vi.fn(() => options.confirm ?? false)
-  init(document, { search: options.search ?? '?id=5', userAgent: options.userAgent ?? DESKTOP, navigate, confirm, now: () => NOW })
+  const page = init(document, { search: options.search ?? '?id=5', userAgent: options.userAgent ?? DESKTOP, navigate, confirm, now: () => NOW })
   const button = document.querySelector<HTMLButtonElement>('[data-share-open]')!
   const mask = document.querySelector<HTMLElement>('[data-share-mask]')!
-  return { navigate, confirm, button, mask, tap: () => button.click() }
+  return { navigate, confirm, button, mask, tap: () => button.click(), openApp: page.openApp }
 }
 
 const LAUNCH = `pelloran://app?shareActId=5&timestamp=${NOW}`
@@ -204,10 +204,11 @@ describe('opening the app', () => {
   })
 
   it('ignores a second tap while an opening runs', () => {
-    const { navigate, confirm, tap } = mountPage()
+    const { navigate, confirm, tap, openApp } = mountPage()
     tap()
     vi.advanceTimersByTime(600)
-    tap()
+    // the button is disabled by now, so the flag alone has to hold a second call back
+    openApp()
     vi.advanceTimersByTime(1000)
     expect(navigate).toHaveBeenCalledTimes(1)
     expect(confirm).toHaveBeenCalledTimes(1)
