@@ -32,7 +32,7 @@ afterEach(() => {
 describe('coupon-collection-dialog shows', () => {
   it('its title, and "暂无优惠券" for no coupons', async () => {
     const wrapper = await open([])
-    expect(text('.coupon-collection-dialog__title')).toEqual(['优惠券领取'])
+    expect(text('.coupon-collection-dialog .bottom-sheet__title')).toEqual(['优惠券领取'])
     expect(text('.coupon-collection-dialog__empty')).toEqual(['暂无优惠券'])
     wrapper.unmount()
   })

@@ -17,7 +17,7 @@ describe('event-description-dialog', () => {
     ]
     const wrapper = mount(EventDescriptionDialog, { props: { show: true, actProduct: { actCustom } }, attachTo: document.body })
     await nextTick()
-    expect(all('.event-description-dialog__title')).toEqual(['活动说明'])
+    expect(all('.event-description-dialog .bottom-sheet__title')).toEqual(['活动说明'])
     expect(all('.event-description-dialog__entry-title')).toEqual(['满10份加赠', '直播抽免单'])
     expect(all('.event-description-dialog__entry-content')).toEqual(['加赠签字卡一张', '抽取3位买家'])
     expect(document.body.querySelector('.event-description-dialog img')).toBeNull()
@@ -27,7 +27,7 @@ describe('event-description-dialog', () => {
   it('is hidden while show is false', async () => {
     const wrapper = mount(EventDescriptionDialog, { props: { show: false }, attachTo: document.body })
     await nextTick()
-    expect(document.body.querySelector('.event-description-dialog__title')).toBeNull()
+    expect(document.body.querySelector('.event-description-dialog .bottom-sheet__title')).toBeNull()
     wrapper.unmount()
   })
 })

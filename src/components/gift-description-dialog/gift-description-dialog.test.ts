@@ -30,7 +30,7 @@ describe('gift-description-dialog', () => {
       attachTo: document.body,
     })
     await nextTick()
-    expect(find('.gift-description-dialog__title')?.textContent).toBe('赠品说明')
+    expect(find('.gift-description-dialog .bottom-sheet__title')?.textContent).toBe('赠品说明')
     expect(find('.gift-description-dialog__note')?.textContent).toBe(shown)
     wrapper.unmount()
   })
