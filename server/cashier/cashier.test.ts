@@ -317,7 +317,7 @@ describe('pay types', () => {
 })
 
 describe('the cashier pages', () => {
-  it.each(['/cashier/', '/cashier/in-app', '/cashier/cashier.js', '/cashier/link.js', '/cashier/cashier.css'])('%s is served', async (path) => {
+  it.each(['/cashier/', '/cashier/in-app', '/cashier/cashier.js', '/cashier/link.js', '/cashier/page.js', '/cashier/cashier.css'])('%s is served', async (path) => {
     const response = await fetch(origin + path)
     expect(response.status).toBe(200)
     expect(response.headers.get('referrer-policy')).toBe('no-referrer')

@@ -31,6 +31,7 @@ const FILES: Record<string, string> = {
   'cashier.js': 'text/javascript; charset=utf-8',
   'in-app.js': 'text/javascript; charset=utf-8',
   'link.js': 'text/javascript; charset=utf-8',
+  'page.js': 'text/javascript; charset=utf-8',
   'cashier.css': 'text/css; charset=utf-8',
 }
 
