@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, openApp, screenshot, SMS_CODE, startHarness, topRoute, waitForRoute, type Harness } from './harness'
+import { newPhone, openApp, screenshot, signInOnLoginPage, startHarness, top, topRoute, waitForRoute, type Harness } from './harness'
 
 // The two account tabs of the main screen, signed out and signed in.
 const BUYER = '13800000001'
@@ -13,26 +13,12 @@ beforeAll(async () => {
 })
 afterAll(() => harness?.close())
 
-/** The top page's own elements (every page on the stack stays mounted). */
-const top = (page: Page) => page.locator('.page-host:visible').last()
-
 async function openTab(page: Page, title: '消息' | '我的') {
   await top(page).locator('.van-tabbar-item', { hasText: title }).click()
 }
 
 async function openMainScreen(page: Page) {
   await openApp(harness, page)
-  await waitForRoute(page, 'pages/index/tabbar')
-}
-
-async function signInOnLoginPage(page: Page, phone: string) {
-  await waitForRoute(page, 'pages/login/index')
-  const login = top(page)
-  await login.locator('.phone-login__phone input').fill(phone)
-  await login.locator('.login-agreement__box').click()
-  await login.getByText('获取验证码').click()
-  await login.locator('.phone-login__code input').fill(SMS_CODE)
-  await login.locator('.phone-login__submit').click()
   await waitForRoute(page, 'pages/index/tabbar')
 }
 

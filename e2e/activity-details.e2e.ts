@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { DETAIL_IDS } from '../server/fixtures/details'
 import { BUYER_PHONE, UNVERIFIED_BUYER_PHONE } from '../server/fixtures/people'
-import { newPhone, screenshot, SMS_CODE, startHarness, waitForRoute, type Harness } from './harness'
+import { newPhone, screenshot, signedInPhone, signInOnLoginPage, startHarness, top, waitForRoute, type Harness } from './harness'
 
 // A buyer's road through one activity: its details, a coupon, a count and the checkout.
 const DETAILS = 'pages/activity-item-details/index'
@@ -17,8 +17,6 @@ beforeAll(async () => {
 })
 afterAll(() => harness?.close())
 
-/** The top page's own elements (every page on the stack stays mounted). */
-const top = (page: Page) => page.locator('.page-host:visible').last()
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Waits until a popup has finished sliding or fading in, so a screenshot shows it whole. */
@@ -47,41 +45,8 @@ async function openFromHome(page: Page, id = HOME_ACT_ID) {
   await expect.poll(() => top(page).locator('.activity-item-details__bar').count()).toBe(1)
 }
 
-/** A phone that starts signed in: the session as the app keeps it, before the app starts. */
-async function signedInPhone(phone: string): Promise<{ context: BrowserContext; page: Page }> {
-  const post = async (path: string, body: Record<string, unknown>) => {
-    const response = await fetch(`${harness.baseUrl}/qx-api${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ data: harness.standIn.cipher.encrypt(JSON.stringify(body)) }),
-    })
-    const envelope = (await response.json()) as { data?: string }
-    return envelope.data ? JSON.parse(harness.standIn.cipher.decrypt(envelope.data)) : envelope
-  }
-  await post('/sms/sendAuthSms', { linkPhone: phone, sendType: 1 })
-  const { token, ...userInfo } = await post('/login', { phone, smsCode: SMS_CODE })
-  const phoneContext = await newPhone(harness)
-  await phoneContext.context.addInitScript(
-    ([token, userInfo]) => {
-      if (localStorage.getItem('protected:token')) return
-      localStorage.setItem('protected:token', JSON.stringify(token))
-      localStorage.setItem('user', JSON.stringify({ userInfo, isLogin: true }))
-      localStorage.setItem('userInfo', JSON.stringify(userInfo))
-    },
-    [token, userInfo] as const,
-  )
-  return phoneContext
-}
-
-async function signInOnLoginPage(page: Page, phone: string) {
-  await waitForRoute(page, 'pages/login/index')
-  const login = top(page)
-  await login.locator('.phone-login__phone input').fill(phone)
-  await login.locator('.login-agreement__box').click()
-  await login.getByText('获取验证码').click()
-  await login.locator('.phone-login__code input').fill(SMS_CODE)
-  await login.locator('.phone-login__submit').click()
-  await waitForRoute(page, 'pages/index/tabbar')
+async function signInPastThePrize(page: Page, phone: string) {
+  await signInOnLoginPage(page, phone)
   // The buyer has unread win notices: the main screen greets them with the prize dialog first.
   const prizeClose = page.locator('.act-win-dialog__close')
   await prizeClose.waitFor({ state: 'visible' })
@@ -118,7 +83,7 @@ describe('the activity details page', () => {
     const { context, page } = await newPhone(harness)
     await openFromHome(page)
     await top(page).getByRole('button', { name: '立即购买' }).click()
-    await signInOnLoginPage(page, BUYER_PHONE)
+    await signInPastThePrize(page, BUYER_PHONE)
     await openFromHome(page)
     const details = top(page)
 
@@ -151,7 +116,7 @@ describe('the activity details page', () => {
   })
 
   it('a buyer without a verified real name is asked to verify it', async () => {
-    const { context, page } = await signedInPhone(UNVERIFIED_BUYER_PHONE)
+    const { context, page } = await signedInPhone(harness, UNVERIFIED_BUYER_PHONE)
     await openActivity(page)
     await top(page).getByRole('button', { name: '立即购买' }).click()
     await expect.poll(() => page.locator('.real-name-dialog__title:visible').textContent()).toBe('请完成本人实名认证')

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { BUYER_PHONE } from '../server/fixtures/people'
-import { newPhone, openApp, screenshot, SMS_CODE, startHarness, topRoute, waitForRoute, type Harness } from './harness'
+import { newPhone, openApp, screenshot, signInOnLoginPage, startHarness, top, topRoute, waitForRoute, type Harness } from './harness'
 
 // The purchase road: a signed-in buyer picks places in an activity, pays at the cashier
 // (a window of its own, as the mini-program is an app of its own), comes back, and the
@@ -19,7 +19,6 @@ let harness: Harness
 let context: BrowserContext
 let page: Page
 
-const top = (on: Page) => on.locator('.page-host:visible').last()
 const toast = (on: Page, text: string) => on.locator('.van-toast:visible').filter({ hasText: text })
 const activity = () => harness.standIn.db.activities.find((row) => row.id === ACT_ID)!
 const placesLeft = () => activity().giveNumber - activity().schedule
@@ -95,14 +94,7 @@ beforeAll(async () => {
   await waitForRoute(page, TABBAR)
   await top(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
   await top(page).locator('.user-tab__entry').first().click()
-  await waitForRoute(page, 'pages/login/index')
-  const login = top(page)
-  await login.locator('.phone-login__phone input').fill(BUYER_PHONE)
-  await login.locator('.login-agreement__box').click()
-  await login.getByText('获取验证码').click()
-  await login.locator('.phone-login__code input').fill(SMS_CODE)
-  await login.locator('.phone-login__submit').click()
-  await waitForRoute(page, TABBAR)
+  await signInOnLoginPage(page, BUYER_PHONE)
   // The main screen greets a buyer who has won something with the prize dialog.
   const prize = page.locator('.act-win-dialog__close:visible')
   await prize.waitFor({ timeout: 5000 }).then(() => prize.click(), () => undefined)

@@ -1,16 +1,17 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { buildServer, type StandIn } from '../server/app'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { readSettings } from '../server/settings'
+import { SMS_CODE, startStandIn, type TestStandIn } from '../server/testing'
 
 // Browser flows run the built app (`dist/`) on a fresh stand-in server per test file,
 // in Debian's chromium (found on PATH or in CHROMIUM_PATH); no browser is downloaded.
-export const SMS_CODE = '246810'
+export { SMS_CODE }
 const artifacts = fileURLToPath(new URL('./artifacts', import.meta.url))
 
 export interface Harness {
-  standIn: StandIn
+  standIn: TestStandIn
   baseUrl: string
   browser: Browser
   close(): Promise<void>
@@ -30,10 +31,7 @@ export function findChromium(): string {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const standIn = await buildServer({ port: 0, smsCode: SMS_CODE })
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = standIn.app.server.address()
-  const port = typeof address === 'object' && address ? address.port : 0
+  const standIn = await startStandIn({ appDir: readSettings().appDir })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -41,11 +39,11 @@ export async function startHarness(): Promise<Harness> {
   })
   return {
     standIn,
-    baseUrl: `http://127.0.0.1:${port}`,
+    baseUrl: standIn.origin,
     browser,
     async close() {
       await browser.close()
-      await standIn.app.close()
+      await standIn.stop()
     },
   }
 }
@@ -65,6 +63,22 @@ export async function newPhone(harness: Harness, options: { storageState?: Await
   return { context, page }
 }
 
+/** A phone that starts signed in: the session as the app keeps it, before the app starts. */
+export async function signedInPhone(harness: Harness, phone: string): Promise<{ context: BrowserContext; page: Page }> {
+  const { token, ...userInfo } = await harness.standIn.signIn(phone)
+  const phoneContext = await newPhone(harness)
+  await phoneContext.context.addInitScript(
+    ([token, userInfo]) => {
+      if (localStorage.getItem('protected:token')) return
+      localStorage.setItem('protected:token', JSON.stringify(token))
+      localStorage.setItem('user', JSON.stringify({ userInfo, isLogin: true }))
+      localStorage.setItem('userInfo', JSON.stringify(userInfo))
+    },
+    [token, userInfo] as const,
+  )
+  return phoneContext
+}
+
 /** Opens the app at its address (a launch query may be given) and waits for the entry page. */
 export async function openApp(harness: Harness, page: Page, launchQuery = ''): Promise<void> {
   await page.goto(`${harness.baseUrl}/${launchQuery}`)
@@ -77,6 +91,23 @@ export async function topRoute(page: Page): Promise<string | null> {
     const visible = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((el) => el.style.display !== 'none')
     return visible.at(-1)?.dataset.route ?? null
   })
+}
+
+/** The top page's own elements (every page on the stack stays mounted). */
+export function top(page: Page): Locator {
+  return page.locator('.page-host:visible').last()
+}
+
+/** Signs in on the login page being opened, as a user does; ends on the tab-bar page. */
+export async function signInOnLoginPage(page: Page, phone: string): Promise<void> {
+  await waitForRoute(page, 'pages/login/index')
+  const login = top(page)
+  await login.locator('.phone-login__phone input').fill(phone)
+  await login.locator('.login-agreement__box').click()
+  await login.getByText('获取验证码').click()
+  await login.locator('.phone-login__code input').fill(SMS_CODE)
+  await login.locator('.phone-login__submit').click()
+  await waitForRoute(page, 'pages/index/tabbar')
 }
 
 export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
