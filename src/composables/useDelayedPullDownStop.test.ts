@@ -26,27 +26,24 @@ describe('useDelayedPullDownStop', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('stops the indicator 500 ms after a pull', () => {
+  it.each([
+    ['one pull', [0]],
+    ['a second pull 300 ms later restarts the wait', [0, 300]],
+  ])('%s: one stop, 500 ms after the last pull', (_name, pulls) => {
     const { wrapper, stopLater } = mountStopper()
-    stopLater()
+    let now = 0
+    for (const at of pulls) {
+      vi.advanceTimersByTime(at - now)
+      now = at
+      stopLater()
+    }
     vi.advanceTimersByTime(499)
     expect(stopPullDownRefresh).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
     wrapper.unmount()
+    vi.advanceTimersByTime(1000)
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
-  })
-
-  it('a second pull restarts the wait: one stop, 500 ms after the last', () => {
-    const { wrapper, stopLater } = mountStopper()
-    stopLater()
-    vi.advanceTimersByTime(300)
-    stopLater()
-    vi.advanceTimersByTime(499)
-    expect(stopPullDownRefresh).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
-    wrapper.unmount()
   })
 
   it.each([
