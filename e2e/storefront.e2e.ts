@@ -75,14 +75,14 @@ describe('the storefront', () => {
     await search.press('Enter')
     const expected = onSale([0, 6]).filter((act) => act.actName.includes('宝可梦'))
     await expect.poll(() => handpicked.locator('.index-choiceness-item').count()).toBe(expected.length)
-    const names = await handpicked.locator('.index-choiceness-item__name').allTextContents()
+    const names = await handpicked.locator('.storefront-card__name').allTextContents()
     expect(names.every((name) => name.includes('宝可梦'))).toBe(true)
     await expect.poll(() => handpicked.locator('.list-footer--end').textContent()).toBe('没有更多了')
     await screenshot(page, 'storefront-handpicked-search')
 
     // A card opens its activity's details.
     const first = handpicked.locator('.index-choiceness-item').first()
-    await first.locator('.index-choiceness-item__name').click()
+    await first.locator('.storefront-card__name').click()
     await waitForRoute(page, 'pages/activity-item-details/index')
     expect(page.url()).toContain(`#/pages/activity-item-details/index?id=${expected.sort((a, b) => b.id - a.id)[0].id}`)
     await context.close()

@@ -111,7 +111,7 @@ describe('handpicked-tab: search by name', () => {
     expect(cards(wrapper)).toHaveLength(0) // emptied at once
     await idle(wrapper)
     expect(requests().at(-1)).toMatchObject({ pageNum: 1, actName: '宝可梦 ' })
-    const names = wrapper.findAll('.index-choiceness-item__name').map((node) => node.text())
+    const names = wrapper.findAll('.storefront-card__name').map((node) => node.text())
     expect(names.length).toBeGreaterThan(0)
     expect(names.every((name) => name.includes('宝可梦 '))).toBe(true)
   })

@@ -96,7 +96,7 @@ describe('index-choiceness-item: taps', () => {
     const view = card({ schedule: 1, giveNumber: 10 })
     await view.wrapper.find('.storefront-card__shop').trigger('click')
     expect(navigateTo.mock.calls).toEqual([[{ url: '/pages/shop-merchant/index?merNo=M10002' }]])
-    await view.wrapper.find('.index-choiceness-item__name').trigger('click')
+    await view.wrapper.find('.storefront-card__name').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pages/activity-item-details/index?id=7' })
   })
 
