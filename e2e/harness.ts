@@ -48,8 +48,11 @@ export async function startHarness(): Promise<Harness> {
   }
 }
 
-/** A phone-sized browser context (a fresh install: empty storage). */
-export async function newPhone(harness: Harness, options: { storageState?: Awaited<ReturnType<BrowserContext['storageState']>> } = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized browser context (a fresh install: empty storage), with the phone browser's own user agent if given. */
+export async function newPhone(
+  harness: Harness,
+  options: { storageState?: Awaited<ReturnType<BrowserContext['storageState']>>; userAgent?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await harness.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -57,6 +60,7 @@ export async function newPhone(harness: Harness, options: { storageState?: Await
     hasTouch: true,
     locale: 'zh-CN',
     storageState: options.storageState,
+    userAgent: options.userAgent,
   })
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('[page error]', error.message))

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { screenshot, startHarness, topRoute, waitForRoute, type Harness } from './harness'
+import { newPhone, screenshot, startHarness, topRoute, waitForRoute, type Harness } from './harness'
 
 // The hosted share page as a phone's browser opens it from a chat: the shared activity,
 // opening the app on it, and the download guide when no app takes the launch URL.
@@ -16,19 +16,7 @@ beforeAll(async () => {
 })
 afterAll(() => harness?.close())
 
-async function phone(userAgent?: string): Promise<Page> {
-  const context = await harness.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    ...(userAgent ? { userAgent } : {}),
-  })
-  const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('[page error]', error.message))
-  return page
-}
+const phone = async (userAgent?: string): Promise<Page> => (await newPhone(harness, { userAgent })).page
 
 const shareUrl = (query: string) => `${harness.baseUrl}/vrk/qx/static/share.html${query}`
 const fullLink = `?id=5&name=${encodeURIComponent(NAME)}&img=${encodeURIComponent(PICTURE)}`
