@@ -30,9 +30,12 @@ export async function startStandIn(settings: Partial<ServerSettings> = {}): Prom
   // Loaded here, so that a test that never starts a stand-in never loads one.
   const { buildServer } = await import('./app')
   const standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '', ...settings })
+  // Counted on the socket server, so that counting adds no step to a request's own way.
   let inFlight = 0
-  standIn.app.addHook('onRequest', async () => void inFlight++)
-  standIn.app.addHook('onResponse', async () => void inFlight--)
+  standIn.app.server.on('request', (_request, response) => {
+    inFlight++
+    response.once('close', () => inFlight--)
+  })
   const origin = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
 
   async function post(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Reply> {
