@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, openApp, screenshot, startHarness, waitForRoute, type Harness } from './harness'
+import { newPhone, openApp, screenshot, startHarness, top, waitForRoute, type Harness } from './harness'
 
 // A buyer on the storefront: the home tab's categories and lists, the handpicked tab's search,
 // and an activity card that leads to its details.
@@ -10,7 +10,6 @@ beforeAll(async () => {
 })
 afterAll(() => harness?.close())
 
-const top = (page: Page) => page.locator('.page-host:visible').last()
 const scroller = (page: Page) => top(page).locator('.page-host__scroller')
 const pane = (page: Page, cateId: number) => top(page).locator(`.home-tab__pane[data-cate-id="${cateId}"]`)
 const onSale = (cateIds: number[]) =>
