@@ -67,7 +67,10 @@ describe('signing in by SMS code', () => {
     await page.reload()
     await page.waitForSelector('.page-host')
     await waitForRoute(page, TABBAR)
-    expect(await storedSession(page)).toEqual(session)
+    // Same session; figures the tabs refresh in the background (order counts) may differ.
+    const restored = await storedSession(page)
+    expect(restored.token).toBe(session.token)
+    expect(restored.user).toMatchObject({ isLogin: true, userInfo: session.user.userInfo })
     // The guard lets the signed-in user through to the entry's own page.
     await tapGuardedEntry(page)
     await page.waitForFunction(
