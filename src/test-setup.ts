@@ -1,6 +1,12 @@
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 
 // Each test starts with empty storage, as a fresh install would (server tests run in node, without one).
 afterEach(() => {
   globalThis.localStorage?.clear()
+})
+
+// Vant measures some components once more 100 ms after they mount (the tab bar's
+// placeholder); let that timer run before the file's DOM is torn down.
+afterAll(async () => {
+  if (typeof window !== 'undefined') await new Promise((resolve) => setTimeout(resolve, 120))
 })
