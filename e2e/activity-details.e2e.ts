@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DETAIL_IDS } from '../server/fixtures/details'
 import { BUYER_PHONE, UNVERIFIED_BUYER_PHONE } from '../server/fixtures/people'
-import { newPhone, screenshot, signedInPhone, signInOnLoginPage, startHarness, top, waitForRoute, type Harness } from './harness'
+import { newPhone, settled, screenshot, signedInPhone, signInOnLoginPage, startHarness, top, waitForRoute, type Harness } from './harness'
 
 // A buyer's road through one activity: its details, a coupon, a count and the checkout.
 const DETAILS = 'pages/activity-item-details/index'
@@ -18,12 +18,6 @@ beforeAll(async () => {
 afterAll(() => harness?.close())
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-/** Waits until a popup has finished sliding or fading in, so a screenshot shows it whole. */
-async function settled(page: Page, selector: string) {
-  await page.locator(selector).first().waitFor({ state: 'visible' })
-  await page.locator(selector).first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
-}
 
 /** Opens the app on the activity, as a share link does. */
 async function openActivity(page: Page, id = ACT_ID) {

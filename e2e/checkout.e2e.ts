@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { BUYER_PHONE } from '../server/fixtures/people'
-import { newPhone, openApp, screenshot, signInOnLoginPage, startHarness, top, topRoute, waitForRoute, type Harness } from './harness'
+import { newPhone, settled, openApp, screenshot, signInOnLoginPage, startHarness, top, topRoute, waitForRoute, type Harness } from './harness'
 
 // The purchase road: a signed-in buyer picks places in an activity, pays at the cashier
 // (a window of its own, as the mini-program is an app of its own), comes back, and the
@@ -54,11 +54,6 @@ async function tapClosing(other: Page, selector: string) {
   await other.locator(selector).click().catch((error) => {
     if (!other.isClosed()) throw error
   })
-}
-
-async function settled(on: Page, selector: string) {
-  await on.locator(selector).first().waitFor({ state: 'visible' })
-  await on.locator(selector).first().evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 }
 
 /** From the details page: a count chip and " 立即购买 ", up to a checkout that has set itself up. */

@@ -166,3 +166,13 @@ export async function stackRoutes(page: Page): Promise<string[]> {
 export async function takeLifecycleTrace(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as ProbeWindow).__pageStack.trace.splice(0))
 }
+
+/** Waits until a popup has finished sliding or fading in, so a screenshot shows it whole. */
+export async function settled(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor({ state: 'visible' })
+  // An animation cut short by the next one rejects its promise; that is settled too.
+  await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+}
