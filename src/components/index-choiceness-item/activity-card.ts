@@ -1,4 +1,5 @@
 import type { ApiRecord } from '@/api/client'
+import { isSellingOutSoon } from '@/api/types/activity-rules'
 
 // The derived states of an activity row, as the cards show them.
 export interface ActivityCardState {
@@ -15,8 +16,7 @@ export function activityCardState(item: ApiRecord): ActivityCardState {
   const all = num(item.giveNumber)
   return {
     soldOut: sold >= all,
-    // Compared as written with three decimals, so 0.8995 (just below in binary) is not ending soon.
-    endingSoon: Number((sold / all).toFixed(3)) >= 0.9,
+    endingSoon: isSellingOutSoon(item),
     // An absent field is not a 0: only a present 0, "0", "" or null counts as no holds.
     noUnpaidHolds: 'daizhifu_count' in item && Number(item.daizhifu_count) === 0,
     remaining: Math.max(0, all - sold),
