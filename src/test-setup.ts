@@ -5,8 +5,8 @@ afterEach(() => {
   globalThis.localStorage?.clear()
 })
 
-// Vant measures some components once more 100 ms after they mount (the tab bar's
-// placeholder); let that timer run before the file's DOM is torn down.
+// Vant measures some components again 100, 200 and 300 ms after they mount (the tab
+// bar's placeholder); let those timers run before the file's DOM is torn down.
 afterAll(async () => {
-  if (typeof window !== 'undefined') await new Promise((resolve) => setTimeout(resolve, 120))
+  if (typeof window !== 'undefined') await new Promise((resolve) => setTimeout(resolve, 350))
 })
