@@ -1,4 +1,5 @@
 import type { Db, User } from './db'
+import { refuse } from './envelope'
 import type { Body } from './fields'
 import type { ServerSettings } from './settings'
 
@@ -23,3 +24,7 @@ export type EndpointTable = Record<string, Endpoint | ((ctx: Ctx) => unknown)>
 
 /** A handler that needs the signed-in user. */
 export const signedIn = (handle: Endpoint['handle']): Endpoint => ({ auth: true, handle })
+
+/** A handler for the signed-in merchant's own shop; anyone else is refused. */
+export const merchantOnly = (handle: (ctx: Ctx & { user: User }, merNo: string) => unknown): Endpoint =>
+  signedIn((ctx) => (Number(ctx.user.isMerchant) === 1 && ctx.user.merNo ? handle(ctx, ctx.user.merNo) : refuse('您还不是商家')))

@@ -1,6 +1,7 @@
 import { seedCatalogue } from './fixtures/catalogue'
 import { seedCoupons } from './fixtures/coupons'
 import { seedDetails } from './fixtures/details'
+import { seedLedger } from './fixtures/ledger'
 import { seedMerchantRecords } from './fixtures/merchant-records'
 import { seedMessages } from './fixtures/messages'
 import { seedOrders } from './fixtures/orders'
@@ -77,6 +78,10 @@ export interface Db {
   cardSecrets: Row[]
   messages: Row[]
   liveSessions: Row[]
+  /** the shops' settlement accounts, statements and money movements (server/ledger.ts) */
+  settleAccounts: Row[]
+  settleOrders: Row[]
+  settleRecords: Row[]
   nextId: () => number
   [table: string]: any
 }
@@ -102,6 +107,9 @@ export function createDb(): Db {
     cardSecrets: [],
     messages: [],
     liveSessions: [],
+    settleAccounts: [],
+    settleOrders: [],
+    settleRecords: [],
     nextId: () => ++id,
   }
   seedPeople(db)
@@ -112,6 +120,7 @@ export function createDb(): Db {
   seedOrders(db)
   seedMessages(db)
   seedMerchantRecords(db)
+  seedLedger(db)
   return db
 }
 

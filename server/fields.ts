@@ -53,3 +53,26 @@ export function phoneNumber(body: Body, name: string): string {
   if (!/^1\d{10}$/.test(value)) throw new Refusal('请输入正确的手机号')
   return value
 }
+
+/** A month as "YYYY-MM". */
+export function month(body: Body, name: string): string {
+  const value = text(body, name)
+  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(value)) malformed(name)
+  return value
+}
+
+/** A calendar day as "YYYY-MM-DD". */
+export function day(body: Body, name: string): string {
+  const value = text(body, name)
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
+  const date = match ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) : null
+  if (!date || date.toISOString().slice(0, 10) !== value) malformed(name)
+  return value
+}
+
+/** An amount of money in yuan: digits with at most two decimal places, as text. */
+export function money(body: Body, name: string): string {
+  const value = text(body, name)
+  if (!/^(0|[1-9]\d{0,11})(\.\d{1,2})?$/.test(value)) malformed(name)
+  return value
+}

@@ -9,6 +9,7 @@ import { messageEndpoints } from './message'
 import { merchantEndpoints } from './merchant'
 import { payEndpoints } from './pay'
 import { sessionEndpoints } from './session'
+import { settleEndpoints } from './settle'
 import { userEndpoints } from './user'
 
 // Every API endpoint of the stand-in, by module; the path is what follows "/qx-api".
@@ -24,4 +25,5 @@ export const apiEndpoints: EndpointTable = {
   ...liveEndpoints,
   ...payEndpoints,
   ...messageEndpoints,
+  ...settleEndpoints,
 }
