@@ -29,6 +29,8 @@ export interface PagedList<T> {
   error: Ref<unknown>
   pageNum: Ref<number>
   reload: () => Promise<void>
+  /** Empties the list at once, then loads page 1 (a tab, month or filter change). */
+  reset: () => Promise<void>
   loadMore: () => Promise<void>
 }
 
@@ -84,6 +86,12 @@ export function usePagedList<T>(
     error,
     pageNum,
     reload: () => fetchNext(true),
+    reset: () => {
+      rows.value = []
+      total.value = 0
+      pageNum.value = 0
+      return fetchNext(true)
+    },
     // A scroll end while a page loads, or after the last page, does nothing.
     loadMore: () => (state.value === 'idle' || state.value === 'error' ? fetchNext(false) : Promise.resolve()),
   }

@@ -16,7 +16,7 @@ const functionOf = (name: string) => (endpoints as unknown as Record<string, End
 const lastCall = (): RequestOptions => send.mock.calls.at(-1)![0]
 const sentText = () => decryptPayload(JSON.parse(lastCall().data!).data)
 const LOWER_CASE_POST = new Set(['login', 'sendAuthSms'])
-const SILENT = new Set(['getUserActOrdersCount', 'valiCode', 'getMerLiveInfo'])
+const SILENT = new Set(['getUserActOrdersCount', 'valiCode', 'getMerLiveInfo', 'withdraw'])
 const UPLOADS = ['uploadTempFile', 'uploadFile', 'uploadUserPicture']
 
 beforeEach(() => {

@@ -27,4 +27,10 @@ describe('list-footer: one tip for the state of the list', () => {
   ])('%o: a list between pages shows nothing', (props) => {
     expect(mount(ListFooter, { props }).find('.list-footer').exists()).toBe(false)
   })
+
+  it('a list may name its own end and empty texts', () => {
+    const texts = { endText: '没有更多数据了', emptyText: '暂无结算单数据' }
+    expect(mount(ListFooter, { props: { finished: true, ...texts } }).text()).toBe('没有更多数据了')
+    expect(mount(ListFooter, { props: { finished: true, empty: true, ...texts } }).text()).toBe('暂无结算单数据')
+  })
 })
