@@ -9,6 +9,7 @@ import { measureSizes } from './size'
 const AIM_CRYPTO_SPEEDUP = 3
 const AIM_REQUESTS_PER_CORE = 2000
 const AIM_ENTRY_GZIP_KB = 90
+const AIM_PAGE_GZIP_KB = 30
 
 const { aesKey, aesIv } = readSettings()
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -49,8 +50,10 @@ try {
   console.log(`entry with the chunks it loads at once: ${kb(sizes.entryWithImports)}`)
   if (!sizes.pages.length) console.log('no page chunks found in the entry')
   else {
-    console.log(`${sizes.pages.length} page chunks:`)
-    for (const page of sizes.pages) console.log(`  ${pad(kb(page.gzip), 9)}  ${page.page}  (${page.file})`)
+    console.log(`${sizes.pages.length} page chunks, aim ≤${AIM_PAGE_GZIP_KB} KB each:`)
+    for (const page of sizes.pages) {
+      console.log(`  ${pad(kb(page.gzip), 9)}  ${mark(page.gzip <= AIM_PAGE_GZIP_KB * 1024)}  ${page.page}  (${page.file})`)
+    }
   }
 } catch (error) {
   console.log(`size figures unavailable: ${(error as Error).message}`)
