@@ -66,9 +66,7 @@ describe('the merchant\'s money', () => {
     await page.locator('.withdrawal-record__picker .van-picker__confirm').click()
     const mine = records.locator('.withdrawal-record__row', { hasText: '余额提现（月中备用）' })
     await expect.poll(() => mine.locator('.withdrawal-record__side').textContent()).toBe(' ¥1000.5待处理')
-    expect(await records.locator('.withdrawal-record__state').allTextContents()).toEqual(
-      expect.arrayContaining(['待处理']),
-    )
+    expect(new Set(await records.locator('.withdrawal-record__state').allTextContents())).toEqual(new Set(['待处理']))
     await screenshot(page, 'fund-withdrawal-records')
     await back(page)
 

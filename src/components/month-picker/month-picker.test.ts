@@ -35,12 +35,13 @@ describe('month-picker', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([['2026-01']])
   })
 
-  it('cancel, or confirm on the month shown, changes nothing', async () => {
+  it('cancel takes no month; confirm without a turn takes the month shown', async () => {
     const wrapper = openPicker('2025-12')
     await wrapper.find('.month-picker__trigger').trigger('click')
     await click('.van-picker__cancel')
+    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
     await wrapper.find('.month-picker__trigger').trigger('click')
     await click('.van-picker__confirm')
-    expect(wrapper.emitted('update:modelValue')).toBeUndefined()
+    expect(wrapper.emitted('update:modelValue')).toEqual([['2025-12']])
   })
 })
