@@ -7,6 +7,7 @@ import { seedMessages } from './fixtures/messages'
 import { seedOrders } from './fixtures/orders'
 import { seedPeople } from './fixtures/people'
 import { seedRedeemCodes } from './fixtures/redeem-codes'
+import { seedRubbing } from './fixtures/rubbing'
 
 // In-memory tables, filled from deterministic fixtures when a server starts.
 export type Row = Record<string, any>
@@ -118,6 +119,7 @@ export function createDb(): Db {
   seedCoupons(db)
   seedRedeemCodes(db)
   seedOrders(db)
+  seedRubbing(db)
   seedMessages(db)
   seedMerchantRecords(db)
   seedLedger(db)

@@ -1,7 +1,7 @@
 import { signedIn, type Ctx, type EndpointTable } from '../context'
 import type { Row } from '../db'
-import { page, Refusal } from '../envelope'
-import { optionalInt, optionalText } from '../fields'
+import { done, page, Refusal } from '../envelope'
+import { int, optionalInt, optionalText, type Body } from '../fields'
 import { paidOrderId, payActOrderFromApp } from '../orders'
 import { activityById } from './act-product'
 
@@ -49,6 +49,62 @@ function asSeenBy(line: Row, viewerId: number | undefined): Row {
   return { ...line, user_name: '', user_logo: '' }
 }
 
+// ---- the merchant's card-rubbing service ----------------------------------------------------
+
+/** A 0/1 flag of a filter; absent when not sent. */
+function optionalFlag(body: Body, name: string): number | undefined {
+  const value = optionalInt(body, name)
+  if (value !== undefined && value !== 0 && value !== 1) throw new Refusal(`参数错误：${name} 格式不正确`)
+  return value
+}
+
+/** The session's own shop; only a merchant has one. */
+function ownShop(ctx: Ctx): string {
+  const merNo = ctx.user?.merNo
+  if (!merNo) throw new Refusal('您还不是商家')
+  return merNo
+}
+
+const isPaid = (order: Row) => Number(order.paymentStatus) === 1
+
+/** An order row as the lists send it: with its activity's state and its won codes now. */
+function listedOrder(ctx: Ctx, order: Row): Row {
+  const act = ctx.db.activities.find((row) => row.id === order.actId)
+  const won = ctx.db.cardSecrets.filter((line) => line.orderId === order.id && Number(line.is_win) === 1).length
+  return { ...order, act_status: act?.actStatus, is_win: won > 0 ? 1 : 0, is_win_new: won }
+}
+
+const merchantRubbingEndpoints: EndpointTable = {
+  // The shop's orders by the flags sent, newest first; a rubbing queue holds paid orders only.
+  '/act/actOrder/getMerActOrderList': signedIn((ctx) => {
+    const merNo = ownShop(ctx)
+    const punchCard = optionalFlag(ctx.body, 'punchCard')
+    const rubbed = optionalFlag(ctx.body, 'is_punch_card')
+    const rows = ctx.db.actOrders
+      .filter(
+        (order) =>
+          order.merchantId === merNo &&
+          (punchCard === undefined || Number(order.punchCard) === punchCard) &&
+          (rubbed === undefined || Number(order.is_punch_card) === rubbed) &&
+          (punchCard !== 1 || isPaid(order)),
+      )
+      .sort((a, b) => String(b.createDateTime).localeCompare(String(a.createDateTime)) || b.id - a.id)
+    const paged = page(rows, { pageNum: optionalInt(ctx.body, 'pageNum'), pageSize: optionalInt(ctx.body, 'pageSize') })
+    return { rows: paged.rows.map((order) => listedOrder(ctx, order)), total: paged.total }
+  }),
+
+  // Only the order's own shop marks it rubbed, and only a paid order left to the shop.
+  '/act/actOrder/updatePunchCard': signedIn((ctx) => {
+    const id = int(ctx.body, 'id')
+    const order = ctx.db.actOrders.find((row) => row.id === id)
+    if (!order || !ctx.user.merNo || order.merchantId !== ctx.user.merNo) throw new Refusal('订单不存在')
+    if (Number(order.punchCard) !== 1) throw new Refusal('该订单未选择商家代搓')
+    if (!isPaid(order)) throw new Refusal('订单未支付')
+    order.is_punch_card = 1
+    return done()
+  }),
+}
+
 export const actOrderEndpoints: EndpointTable = {
   // A zero-amount order, or the in-app payment's order and its order string.
   '/act/actOrder/payActOrder': signedIn((ctx) => payActOrderFromApp(ctx.db, ctx.user, ctx.token, ctx.body)),
@@ -80,4 +136,5 @@ export const actOrderEndpoints: EndpointTable = {
     )
     return { userActOrdersCount }
   }),
+  ...merchantRubbingEndpoints,
 }
