@@ -32,6 +32,8 @@ export interface PagedList<T> {
   /** Empties the list at once, then loads page 1 (a tab, month or filter change). */
   reset: () => Promise<void>
   loadMore: () => Promise<void>
+  /** A pager's jump: the rows become that one page (emptied meanwhile); late replies are dropped. */
+  showPage: (pageNum: number) => Promise<void>
 }
 
 /** Reads `{ rows, total }` or a bare list. */
@@ -54,9 +56,8 @@ export function usePagedList<T>(
   const pageNum = ref(0)
   let generation = 0
 
-  async function fetchNext(reset: boolean): Promise<void> {
+  async function request(next: number, reset: boolean): Promise<void> {
     const mine = reset ? ++generation : generation
-    const next = reset ? 1 : pageNum.value + 1
     state.value = 'loading'
     try {
       const reply = toPageReply<T>(await fetchPage({ pageNum: next, pageSize }))
@@ -85,14 +86,18 @@ export function usePagedList<T>(
     state,
     error,
     pageNum,
-    reload: () => fetchNext(true),
+    reload: () => request(1, true),
     reset: () => {
       rows.value = []
       total.value = 0
       pageNum.value = 0
-      return fetchNext(true)
+      return request(1, true)
     },
     // A scroll end while a page loads, or after the last page, does nothing.
-    loadMore: () => (state.value === 'idle' || state.value === 'error' ? fetchNext(false) : Promise.resolve()),
+    loadMore: () => (state.value === 'idle' || state.value === 'error' ? request(pageNum.value + 1, false) : Promise.resolve()),
+    showPage(page: number) {
+      rows.value = []
+      return request(page, true)
+    },
   }
 }

@@ -21,6 +21,13 @@ describe('list-footer: one tip for the state of the list', () => {
     expect(mount(ListFooter, { props: { finished: true } }).findAll('.list-footer--end .list-footer__line')).toHaveLength(2)
   })
 
+  it("a list's own texts and mark replace the storefront's", () => {
+    const texts = { endText: '暂无更多数据', emptyText: '暂无订单数据', emptyMark: '📋' }
+    expect(mount(ListFooter, { props: { finished: true, ...texts } }).find('.list-footer--end').text()).toBe('暂无更多数据')
+    const empty = mount(ListFooter, { props: { finished: true, empty: true, ...texts } }).find('.list-footer--empty')
+    expect([empty.find('img').exists(), empty.text()]).toEqual([false, '📋暂无订单数据'])
+  })
+
   it.each([
     [{ loading: false, finished: false, empty: true }],
     [{ loading: false, finished: false, empty: false }],
