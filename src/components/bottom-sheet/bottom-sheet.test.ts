@@ -29,4 +29,18 @@ describe('bottom-sheet', () => {
     expect(show.value).toBe(false)
     wrapper.unmount()
   })
+
+  it('given a height, keeps it, with the footer under the scrolling body', async () => {
+    const Host = defineComponent({
+      setup: () => () =>
+        h(BottomSheet, { show: true, height: '90%', class: 'sized-dialog' }, { default: () => h('p', 'rows'), footer: () => h('nav', 'pager') }),
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    await nextTick()
+    const sheet = document.body.querySelector<HTMLElement>('.van-popup.sized-dialog')!
+    expect(sheet.style.height).toBe('90%')
+    expect(sheet.querySelector('.bottom-sheet__body nav')).toBeNull()
+    expect(sheet.querySelector('.bottom-sheet__footer nav')?.textContent).toBe('pager')
+    wrapper.unmount()
+  })
 })
