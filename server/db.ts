@@ -8,6 +8,7 @@ import { seedOrders } from './fixtures/orders'
 import { seedPeople } from './fixtures/people'
 import { seedRedeemCodes } from './fixtures/redeem-codes'
 import { seedRubbing } from './fixtures/rubbing'
+import { seedRegions } from './fixtures/regions'
 
 // In-memory tables, filled from deterministic fixtures when a server starts.
 export type Row = Record<string, any>
@@ -123,6 +124,7 @@ export function createDb(): Db {
   seedMessages(db)
   seedMerchantRecords(db)
   seedLedger(db)
+  seedRegions(db)
   return db
 }
 

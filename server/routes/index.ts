@@ -8,6 +8,7 @@ import { liveEndpoints } from './live'
 import { messageEndpoints } from './message'
 import { merchantEndpoints } from './merchant'
 import { payEndpoints } from './pay'
+import { regionEndpoints } from './region'
 import { sessionEndpoints } from './session'
 import { settleEndpoints } from './settle'
 import { userEndpoints } from './user'
@@ -26,4 +27,5 @@ export const apiEndpoints: EndpointTable = {
   ...payEndpoints,
   ...messageEndpoints,
   ...settleEndpoints,
+  ...regionEndpoints,
 }

@@ -1,0 +1,8 @@
+/** One region of the server's region tree, as `getAreaList` lists it. */
+export interface AreaEntry {
+  areaCode: string
+  areaCodeName: string
+}
+
+/** How many columns a region picker has. */
+export type RegionLevel = 'province-city' | 'province-city-district'
