@@ -1,3 +1,4 @@
+import { seedBanks } from './fixtures/banks'
 import { seedCatalogue } from './fixtures/catalogue'
 import { seedCoupons } from './fixtures/coupons'
 import { seedDetails } from './fixtures/details'
@@ -57,6 +58,12 @@ export interface Activity extends Row {
   merNo: string
 }
 
+export interface Upload {
+  userId: number
+  imgType: string
+  imgUrl: string
+}
+
 export interface Db {
   users: User[]
   merchants: Merchant[]
@@ -72,6 +79,8 @@ export interface Db {
   appBanner: Row
   follows: Set<string>
   files: Map<string, { type: string; data: Buffer }>
+  /** stored-file id → who uploaded it, as which picture kind, and where it shows */
+  uploads: Map<string, Upload>
   /** coupons of shops and activities, and their codes (claimed codes carry `userId`) */
   coupons: Row[]
   couponCodes: Row[]
@@ -103,6 +112,7 @@ export function createDb(): Db {
     appBanner: {},
     follows: new Set(),
     files: new Map(),
+    uploads: new Map(),
     coupons: [],
     couponCodes: [],
     actOrders: [],
@@ -125,6 +135,7 @@ export function createDb(): Db {
   seedMerchantRecords(db)
   seedLedger(db)
   seedRegions(db)
+  seedBanks(db)
   return db
 }
 

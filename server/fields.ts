@@ -76,3 +76,35 @@ export function money(body: Body, name: string): string {
   if (!/^(0|[1-9]\d{0,11})(\.\d{1,2})?$/.test(value)) malformed(name)
   return value
 }
+
+/** A nested record, such as the `merchant` part of an application. */
+export function record(body: Body, name: string): Body {
+  const value = body[name]
+  if (value === undefined || value === null) missing(name)
+  if (typeof value !== 'object' || Array.isArray(value)) malformed(name)
+  return value as Body
+}
+
+/** A text of at most `max` characters, blanks at both ends dropped. */
+export function shortText(body: Body, name: string, max: number): string {
+  const value = text(body, name).trim()
+  if (!value) missing(name)
+  if ([...value].length > max) malformed(name)
+  return value
+}
+
+// A resident identity number, 18 or 15 characters; the check digit is not computed.
+const ID_NUMBER = /^(?:[1-9]\d{5}\d{4}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}|[1-9]\d{7}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{2})[\dXx]$/
+
+export function idNumber(body: Body, name: string): string {
+  const value = text(body, name).trim()
+  if (!ID_NUMBER.test(value)) throw new Refusal('身份证号格式不正确')
+  return value
+}
+
+/** A mobile number: "1", a digit 3 to 9, nine digits. */
+export function mobileNumber(body: Body, name: string): string {
+  const value = text(body, name).trim()
+  if (!/^1[3-9]\d{9}$/.test(value)) throw new Refusal('请输入正确的手机号')
+  return value
+}

@@ -7,6 +7,12 @@ import type { ServerSettings } from './settings'
 /** The SMS code a test stand-in accepts for every phone. */
 export const SMS_CODE = '246810'
 
+/** A real 1×1 PNG: the stand-in tells pictures by their bytes. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 export interface Reply {
   code: number
   msg?: string
@@ -20,6 +26,8 @@ export interface TestStandIn extends StandIn {
   inFlight(): number
   /** An encrypted API call as the client makes it; `data` comes back decrypted. */
   post(path: string, body?: Record<string, unknown>, token?: string): Promise<Reply>
+  /** A multipart picture upload as the app sends it (real picture bytes): the reply, its record decrypted. */
+  upload(path: string, imgType: string, token: string, picture?: { data: Buffer; type: string }): Promise<Reply>
   /** Signs the phone in by SMS code: the login reply, with its session token. */
   signIn(phone: string): Promise<{ token: string; userId: number; [field: string]: any }>
   stop(): Promise<void>
@@ -48,11 +56,21 @@ export async function startStandIn(settings: Partial<ServerSettings> = {}): Prom
     return envelope.data ? { ...envelope, data: JSON.parse(standIn.cipher.decrypt(envelope.data)) } : envelope
   }
 
+  async function upload(path: string, imgType: string, token: string, picture = { data: TINY_PNG, type: 'image/png' }) {
+    const form = new FormData()
+    form.append('imgType', imgType)
+    form.append('file', new Blob([new Uint8Array(picture.data)], { type: picture.type }), 'picture.png')
+    const response = await fetch(`${origin}${path}`, { method: 'POST', headers: { Authorization: token }, body: form })
+    const envelope = (await response.json()) as Reply
+    return envelope.data ? { ...envelope, data: JSON.parse(standIn.cipher.decrypt(envelope.data)) } : envelope
+  }
+
   return {
     ...standIn,
     origin,
     inFlight: () => inFlight,
     post,
+    upload,
     async signIn(phone) {
       await post('/sms/sendAuthSms', { linkPhone: phone, sendType: 1 })
       return (await post('/login', { phone, smsCode: standIn.settings.smsCode })).data
@@ -66,5 +84,22 @@ export function reseedEachTest(standIn: StandIn, ...tables: string[]): void {
   const seeded = structuredClone(Object.fromEntries(tables.map((table) => [table, standIn.db[table]])))
   beforeEach(() => {
     for (const table of tables) standIn.db[table].splice(0, Infinity, ...structuredClone(seeded[table]))
+  })
+}
+
+/** Moves the user's merchant application on, as the platform's audit would: approved or rejected. */
+export function setApplicationStatus(standIn: StandIn, phone: string, status: '1' | '4'): void {
+  const user = standIn.db.users.find((candidate) => candidate.phone === phone)
+  const application = user && standIn.db.merchantApplications.get(user.userId)
+  if (!application) throw new Error(`no application of ${phone}`)
+  application.registerStatus = status
+  if (status !== '1') return
+  const merNo = `M${user.userId}`
+  user.isMerchant = 1
+  user.merNo = merNo
+  const logo = application.imgList.find((image: { type: string }) => image.type === '6')
+  standIn.db.merchants.push({
+    merNo, merName: application.merchant.merName, merLogo: logo?.imgUrl ?? '', ownerId: user.userId, attentionNumber: 0,
+    followNumber: 0, spell_number: 0, introduce: application.merchant.introduce, licenseLogo: '', registerStatus: '1',
   })
 }

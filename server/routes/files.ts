@@ -42,6 +42,7 @@ export function registerFileRoutes({ app, db, cipher }: StandIn): void {
     const fssId = randomUUID()
     db.files.set(fssId, file)
     const imgUrl = `/files/stored/${fssId}`
+    db.uploads.set(fssId, { userId: user.userId, imgType, imgUrl })
     if (kind === 'avatar') {
       user.picture = imgUrl
       return reply({ pictureUrl: imgUrl, fssId })

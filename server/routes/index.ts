@@ -1,4 +1,5 @@
 import type { EndpointTable } from '../context'
+import { bankEndpoints } from './bank'
 import { bannerEndpoints } from './banner'
 import { actOrderEndpoints } from './act-order'
 import { actProductEndpoints } from './act-product'
@@ -28,4 +29,5 @@ export const apiEndpoints: EndpointTable = {
   ...messageEndpoints,
   ...settleEndpoints,
   ...regionEndpoints,
+  ...bankEndpoints,
 }

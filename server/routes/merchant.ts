@@ -1,6 +1,7 @@
+import { readApplication } from '../applications'
 import { signedIn, type EndpointTable } from '../context'
 import { followKey, merchantOf } from '../db'
-import { page, refuse } from '../envelope'
+import { done, page, refuse } from '../envelope'
 import { text } from '../fields'
 
 export const merchantEndpoints: EndpointTable = {
@@ -20,6 +21,16 @@ export const merchantEndpoints: EndpointTable = {
 
   // The public notice of punished shops, paged.
   '/merchant/getPunishMerList': (ctx) => page(ctx.db.punishedShops ?? [], ctx.body),
+
+  // A new application, or a rejected one corrected; either is then under review.
+  '/merchant/addMer': signedIn((ctx) => {
+    const status = ctx.user.isMerchant ? '1' : ctx.db.merchantApplications.get(ctx.user.userId)?.registerStatus ?? '0'
+    if (status === '1') refuse('您已经是商家')
+    if (status === '2') refuse('您的商户已经被禁用')
+    if (status === '3') refuse('您的申请正在审核中')
+    ctx.db.merchantApplications.set(ctx.user.userId, readApplication(ctx.db, ctx.user, ctx.body))
+    return done('提交成功')
+  }),
 
   // The signed-in user's merchant application.
   '/merchant/queryMer': signedIn((ctx) => {

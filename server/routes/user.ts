@@ -1,7 +1,7 @@
 import { signedIn, type EndpointTable } from '../context'
 import { followKey, merchantOf } from '../db'
 import { done, refuse } from '../envelope'
-import { text } from '../fields'
+import { idNumber, shortText, text } from '../fields'
 import { userRecord } from './session'
 
 export const userEndpoints: EndpointTable = {
@@ -15,6 +15,16 @@ export const userEndpoints: EndpointTable = {
       ctx.user.attentionNumber += 1
     }
     return done('关注成功')
+  }),
+
+  // Verifies the session user's real name; the record is the user's own, whatever the body says.
+  '/user/userReal': signedIn((ctx) => {
+    if (Number(ctx.user.isReal) === 1) refuse('您已完成实名认证')
+    const realName = shortText(ctx.body, 'userName', 30)
+    if (/[\d<>]/.test(realName)) refuse('请输入正确的姓名')
+    const idCard = idNumber(ctx.body, 'idCard')
+    Object.assign(ctx.user, { isReal: 1, realName, idCard })
+    return done('认证成功')
   }),
 
   // Only the signed-in user's own record, whatever `userId` asks for.

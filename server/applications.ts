@@ -1,0 +1,99 @@
+import type { Db, User } from './db'
+import { Refusal } from './envelope'
+import { idNumber, mobileNumber, optionalText, record, shortText, text, type Body } from './fields'
+import type { Branch } from './fixtures/banks'
+import type { Region } from './fixtures/regions'
+
+// A merchant application as the entry forms send it: only the forms' fields are read, each
+// checked; status, user and ids come from the session and the stand-in, never from the body.
+
+/** Picture kinds of the application, by the merchant field that holds the picture's id. */
+const PICTURE_FIELDS = { logo: '6', businessImg: '3', idCardPortrait: '1', idCardNational: '2' } as const
+
+const SUPPLY_SOURCES = new Set(['0', '1', '2', '3'])
+
+function codeList(body: Body, name: string): string[] {
+  const codes = text(body, name).split(',')
+  if (codes.some((code) => !/^\d{6}$/.test(code))) throw new Refusal(`参数错误：${name} 格式不正确`)
+  return codes
+}
+
+/** A chain of region codes, each the child of the one before. */
+function regionChain(db: Db, codes: string[], name: string): void {
+  const regions = db.regions as Region[]
+  codes.forEach((code, level) => {
+    const parent = level === 0 ? '0' : codes[level - 1]
+    if (!regions.some((region) => region.areaCode === code && region.level === level && region.parentCode === parent)) {
+      throw new Refusal(`参数错误：${name} 不是有效的地区`)
+    }
+  })
+}
+
+function readMerchant(db: Db, user: User, body: Body) {
+  const merchant = record(body, 'merchant')
+  const addressCode = codeList(merchant, 'addressCode')
+  if (addressCode.length < 2 || addressCode.length > 3) throw new Refusal('请选择所在地区')
+  regionChain(db, addressCode, 'addressCode')
+  const supplySource = text(merchant, 'supplySource').split(',')
+  if (!supplySource.every((code) => SUPPLY_SOURCES.has(code)) || new Set(supplySource).size !== supplySource.length) {
+    throw new Refusal('参数错误：supplySource 格式不正确')
+  }
+  const businessMode = text(merchant, 'businessMode')
+  if (businessMode !== '0' && businessMode !== '1') throw new Refusal('参数错误：businessMode 格式不正确')
+  const pictures = Object.entries(PICTURE_FIELDS).map(([field, type]) => {
+    const fssId = text(merchant, field)
+    const upload = db.uploads.get(fssId)
+    // Only the user's own upload of the right kind: another's licence or ID card is no proof.
+    if (!upload || upload.userId !== user.userId || upload.imgType !== type) throw new Refusal('图片不存在，请重新上传')
+    return { type, imgUrl: upload.imgUrl, fssId }
+  })
+  return {
+    fields: {
+      linkMan: shortText(merchant, 'linkMan', 10),
+      linkPhone: mobileNumber(merchant, 'linkPhone'),
+      linkWx: shortText(merchant, 'linkWx', 40),
+      merName: shortText(merchant, 'merName', 10),
+      introduce: (optionalText(merchant, 'introduce') ?? '').slice(0, 500),
+      businessMode,
+      addressCode: addressCode.join(','),
+      merArea: shortText(merchant, 'merArea', 60),
+      merAddress: shortText(merchant, 'merAddress', 100),
+      supplySource: supplySource.join(','),
+      idCardName: shortText(merchant, 'idCardName', 30),
+      idCardNumber: idNumber(merchant, 'idCardNumber'),
+    },
+    pictures,
+  }
+}
+
+function readAccount(db: Db, body: Body) {
+  const account = record(body, 'account')
+  const screenNum = text(account, 'screenNum').replace(/\s/g, '')
+  if (!/^\d{12,19}$/.test(screenNum)) throw new Refusal('请输入正确的结算卡号')
+  const bankAddressCode = codeList(account, 'bankAddressCode')
+  if (bankAddressCode.length !== 2) throw new Refusal('请选择开户地区')
+  regionChain(db, bankAddressCode, 'bankAddressCode')
+  const bankHeadname = text(account, 'bankHeadname')
+  const bankNum = text(account, 'bankNum')
+  const branch = (db.branches as Branch[]).find((candidate) => candidate.subbranchId === bankNum)
+  // The branch must be one of the chosen bank's in the chosen city.
+  if (!branch || branch.bankName !== bankHeadname || branch.cityCode !== bankAddressCode[1]) throw new Refusal('请选择支行')
+  return {
+    screenName: shortText(account, 'screenName', 30),
+    screenIdnum: idNumber(account, 'screenIdnum'),
+    screenNum,
+    bankAddressCode: bankAddressCode.join(','),
+    bankAddressName: shortText(account, 'bankAddressName', 60),
+    bankHeadname,
+    bankNum,
+    bankName: branch.subbranchName,
+    resPhone: mobileNumber(account, 'resPhone'),
+  }
+}
+
+/** The application the body describes, checked; under review from now on. */
+export function readApplication(db: Db, user: User, body: Body) {
+  const merchant = readMerchant(db, user, body)
+  const account = readAccount(db, body)
+  return { registerStatus: '3', merchant: merchant.fields, account, imgList: merchant.pictures }
+}
