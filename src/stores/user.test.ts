@@ -36,12 +36,26 @@ describe('signing in', () => {
     expect(user.checkLogin).toBe(true)
     expect(user.userInfo).not.toHaveProperty('token')
     expect(getProtected('token')).toBe(reply.token)
-    expect(getStorage('userInfo')).toEqual(user.userInfo)
+    const { realName: _name, idCard: _idCard, ...withoutIdentity } = user.userInfo!
+    expect(getStorage('userInfo')).toEqual(withoutIdentity)
     await nextTick()
     const persisted = localStorage.getItem('user') ?? ''
     expect(JSON.parse(persisted)).toMatchObject({ isLogin: true, userInfo: { phone: BUYER } })
     expect(JSON.parse(persisted)).not.toHaveProperty('token')
     expect(persisted).not.toContain(reply.token)
+  })
+
+  it('keeps the verified name and ID number out of storage, also after a fetch, and in memory', async () => {
+    await signIn(BUYER)
+    const user = useUserStore()
+    await user.fetchUserInfo()
+    await nextTick()
+    expect(user.userInfo).toMatchObject({ realName: '王小明', idCard: '110101199001011234' })
+    const stored = JSON.stringify({ ...localStorage })
+    expect(stored).toContain(BUYER)
+    expect(stored).not.toContain('王小明')
+    expect(stored).not.toContain('110101199001011234')
+    expect((await restart()).userInfo).toMatchObject({ phone: BUYER, isReal: 1 })
   })
 
   it('setToken with the empty text signs out the flag', () => {

@@ -78,7 +78,8 @@ export const useUserStore = defineStore('user', {
       const { token: _token, ...info } = record
       this.userInfo = info
       this.isLogin = true
-      setStorage('userInfo', info)
+      const { realName: _name, idCard: _idCard, ...kept } = info
+      setStorage('userInfo', kept)
     },
     initUserState() {
       const token = getProtected('token')
@@ -170,5 +171,6 @@ export const useUserStore = defineStore('user', {
       removeProtected('token')
     },
   },
-  persist: { omit: ['token'] },
+  // The verified name and ID number stay in memory only: the fetches of userInfo fill them in.
+  persist: { omit: ['token', 'userInfo.realName', 'userInfo.idCard'] },
 })
