@@ -6,3 +6,12 @@ export interface AreaEntry {
 
 /** How many columns a region picker has. */
 export type RegionLevel = 'province-city' | 'province-city-district'
+
+/** What a region picker reports when the user confirms. */
+export interface RegionConfirm {
+  value: string[]
+  areaCode: string[]
+  selectedItems: AreaEntry[]
+  /** the chosen names joined by "," */
+  areaName: string
+}
