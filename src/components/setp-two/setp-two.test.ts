@@ -61,3 +61,14 @@ describe('setp-two', () => {
     expect([store.imageInfo.businessImg, store.merchant.businessImg]).toEqual(['/files/stored/old', 'fss-old'])
   })
 })
+
+describe('setp-two blur rules', () => {
+  it('says under an emptied field that it is required, when the field is left', async () => {
+    const wrapper = mount(SetpTwo)
+    const input = wrapper.find('input[name="screenIdnum"]')
+    await input.setValue('')
+    await input.trigger('blur')
+    await flushPromises()
+    expect(wrapper.find('.van-field__error-message').text()).toBe('请输入身份证号')
+  })
+})
