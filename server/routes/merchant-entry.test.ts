@@ -88,6 +88,12 @@ describe('/merchant/addMer', () => {
     expect((await post('/merchant/queryMer', {}, token)).data).toMatchObject({ registerStatus: '3', merchant: { merName: '改过卡铺' } })
   })
 
+  it('refuses a user whose real name is not verified', async () => {
+    const token = await signIn(UNVERIFIED_BUYER_PHONE)
+    const pictures = { logo: 'fss-logo', businessImg: 'fss-licence', idCardPortrait: 'fss-portrait', idCardNational: 'fss-national' }
+    expect(await post('/merchant/addMer', application(pictures), token)).toMatchObject({ code: 500, msg: '请先完成实名认证' })
+  })
+
   it.each([['2'], ['3']] as const)('refuses an applicant in status %s', async (current) => {
     const token = await signIn(APPLICANT_PHONES[current])
     const pictures = { logo: `fss-${current}-6`, businessImg: `fss-${current}-3`, idCardPortrait: `fss-${current}-1`, idCardNational: `fss-${current}-2` }

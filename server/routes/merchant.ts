@@ -28,6 +28,7 @@ export const merchantEndpoints: EndpointTable = {
     if (status === '1') refuse('您已经是商家')
     if (status === '2') refuse('您的商户已经被禁用')
     if (status === '3') refuse('您的申请正在审核中')
+    if (Number(ctx.user.isReal) !== 1) refuse('请先完成实名认证')
     ctx.db.merchantApplications.set(ctx.user.userId, readApplication(ctx.db, ctx.user, ctx.body))
     return done('提交成功')
   }),
