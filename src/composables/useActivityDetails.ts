@@ -21,6 +21,7 @@ import { shareToChat } from '@/platform/share'
 import { showModal, showToast } from '@/platform/ui'
 import { useActivityStore } from '@/stores/activity'
 import { useUserStore } from '@/stores/user'
+import { liveStatusOf, openLiveReplay, openLiveViewer as openLive } from './openLive'
 import { requireLogin } from './requireLogin'
 import { useCountdown } from './useCountdown'
 
@@ -39,10 +40,6 @@ export function shareLinkOf(id: string, detail: ActProductDetail, base = setting
   const page = /^[a-z][a-z0-9+.-]*:/i.test(base) ? base : new URL(base, window.location.origin).href
   const field = (value: unknown) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
   return `${page}?id=${field(id)}&name=${field(act.actName)}&img=${field(act.actLogo)}`
-}
-
-function liveQuery(fields: [string, unknown][]): string {
-  return fields.map(([key, value]) => `${key}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`).join('&')
 }
 
 export function useActivityDetails(activityId: () => string) {
@@ -189,38 +186,20 @@ export function useActivityDetails(activityId: () => string) {
   }
 
   function openLiveViewer(): void {
-    const record = liveRecord.value
-    if (!record) return
-    const query = liveQuery([
-      ['actId', record.actId],
-      ['merName', record.merName],
-      ['merLogo', record.merLogo],
-      ['roomId', record.roomId],
-      ['streamId', record.streamId],
-      ['merNo', record.merNo],
-      ['actName', record.actName],
-    ])
-    void navigateTo({ url: `/pages/store-card-unpack/zego-remote-view?${query}` })
+    if (liveRecord.value) openLive(liveRecord.value)
   }
 
   function openLiveEntry(): void {
     const record = liveRecord.value
     if (!record) return
-    const status = Number(record.liveStatus)
-    if (status === 1) openLiveViewer()
+    const status = liveStatusOf(record)
+    if (status === 1) openLive(record)
     else if (status === 2) {
       if (!record.videoUrl) {
         showToast({ title: '回放生成中', icon: 'none' })
         return
       }
-      const query = liveQuery([
-        ['videoUrl', record.videoUrl],
-        ['merName', record.merName],
-        ['merLogo', record.merLogo],
-        ['addTime', record.openTime],
-        ['act_flag', record.act_flag],
-      ])
-      void navigateTo({ url: `/pages/store-card-unpack/liveReplay?${query}` })
+      openLiveReplay(record)
     }
   }
 

@@ -314,7 +314,16 @@ describe('share, live and back', () => {
     wrapper.unmount()
   })
 
+  it('live now, signed out: "直播中" asks for the sign-in first', async () => {
+    const { wrapper } = await showPage(DETAIL_IDS.live)
+    el('.activity-item-details__live')!.click()
+    expect(toasts()).toEqual(['请先登录'])
+    expect(navigateTo.mock.calls.map(([options]) => options.url)).toEqual(['/pages/login/index'])
+    wrapper.unmount()
+  })
+
   it('live now: "直播中" opens the viewer with the live record, percent-encoded', async () => {
+    await signIn(BUYER_PHONE)
     const { wrapper } = await showPage(DETAIL_IDS.live)
     expect(textOf('.activity-item-details__live')).toBe('直播中')
     el('.activity-item-details__live')!.click()
