@@ -1,0 +1,274 @@
+import { timingSafeEqual } from 'node:crypto'
+import type { ClientFrame, Code, RelayFrame, RoomUser } from '../../src/platform/live/frames'
+
+// The live relay: rooms of users, their broadcast chat, who publishes which stream and who
+// plays it, and the WebRTC signalling between them. It knows links, not sockets: the
+// WebSocket route and the in-memory twin of the unit tests both hand it their links.
+
+export interface RelayPeer {
+  send(frame: RelayFrame): void
+  /** ends the link from the relay's side */
+  close(): void
+}
+
+export interface RelayLinkHandle {
+  receive(raw: unknown): void
+  /** the link has gone (closed by either side) */
+  closed(): void
+}
+
+export interface RelayCredentials {
+  appID: number
+  appSign: string
+}
+
+interface Member {
+  user: RoomUser
+  notify: boolean
+}
+
+interface Link {
+  id: string
+  peer: RelayPeer
+  admitted: boolean
+  rooms: Map<string, Member>
+  publishing: Set<string>
+  playing: Set<string>
+}
+
+const PLAYED_STREAM_GONE = 1004020
+const REMOVED_FROM_ROOM = 6
+const LOGGED_IN = 1
+const ARRIVED = 0
+const LEFT = 1
+const MAX_MESSAGE = 1024
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given)
+  const b = Buffer.from(expected)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+const isText = (value: unknown, max = 256): value is string => typeof value === 'string' && value !== '' && value.length <= max
+
+function roomUser(value: unknown): RoomUser | null {
+  if (!value || typeof value !== 'object') return null
+  const { userID, userName, avatar } = value as Record<string, unknown>
+  if (!isText(userID, 128)) return null
+  return {
+    userID,
+    userName: typeof userName === 'string' ? userName.slice(0, 64) : '',
+    ...(typeof avatar === 'string' ? { avatar: avatar.slice(0, 2048) } : {}),
+  }
+}
+
+export class RelayHub {
+  private links = new Map<string, Link>()
+  private streams = new Map<string, string>()
+  private nextLink = 0
+  private nextMessage = 0
+  private failingSends = new Set<string>()
+  /** test control: codes go out as texts ("0", "1004020"), as some SDK builds give them */
+  textCodes = false
+
+  constructor(private readonly credentials: RelayCredentials) {}
+
+  open(peer: RelayPeer): RelayLinkHandle {
+    const link: Link = { id: `L${++this.nextLink}`, peer, admitted: false, rooms: new Map(), publishing: new Set(), playing: new Set() }
+    this.links.set(link.id, link)
+    return {
+      receive: (raw) => this.receive(link, raw),
+      closed: () => this.leave(link),
+    }
+  }
+
+  // ---- test controls ----
+
+  /** The room's users as the relay holds them. */
+  usersOf(roomID: string): RoomUser[] {
+    return [...this.links.values()].flatMap((link) => {
+      const member = link.rooms.get(roomID)
+      return member ? [member.user] : []
+    })
+  }
+
+  /** Removes the user from the room, as an operator would: its pages hear reason 6. */
+  removeUser(roomID: string, userID: string): boolean {
+    const link = this.linkOf(roomID, userID)
+    if (!link) return false
+    this.send(link, { t: 'removed', roomID, reason: this.code(REMOVED_FROM_ROOM) })
+    this.leaveRoom(link, roomID)
+    return true
+  }
+
+  /** Drops the user's link, as a lost network would. */
+  dropLink(roomID: string, userID: string): boolean {
+    const link = this.linkOf(roomID, userID)
+    if (!link) return false
+    link.peer.close()
+    this.leave(link)
+    return true
+  }
+
+  /** The user's next broadcast is refused. */
+  failNextSend(userID: string): void {
+    this.failingSends.add(userID)
+  }
+
+  // ---- frames ----
+
+  private code(value: number): Code {
+    return this.textCodes ? String(value) : value
+  }
+
+  private linkOf(roomID: string, userID: string): Link | undefined {
+    return [...this.links.values()].find((link) => link.rooms.get(roomID)?.user.userID === userID)
+  }
+
+  private send(link: Link, frame: RelayFrame): void {
+    if (this.links.has(link.id)) link.peer.send(frame)
+  }
+
+  private ack(link: Link, seq: unknown, error?: string, data?: unknown): void {
+    if (typeof seq !== 'number') return
+    this.send(link, error ? { t: 'ack', seq, ok: false, error } : { t: 'ack', seq, ok: true, ...(data === undefined ? {} : { data }) })
+  }
+
+  private receive(link: Link, raw: unknown): void {
+    let frame: ClientFrame
+    try {
+      frame = (typeof raw === 'string' ? JSON.parse(raw) : raw) as ClientFrame
+    } catch {
+      return this.refuse(link, 'bad frame')
+    }
+    if (!frame || typeof frame !== 'object') return this.refuse(link, 'bad frame')
+    if (!link.admitted) {
+      if (frame.t !== 'hello') return this.refuse(link, 'hello first')
+      const { appID, appSign } = frame
+      const ok = appID === this.credentials.appID && typeof appSign === 'string' && sameSecret(appSign, this.credentials.appSign)
+      if (!ok) return this.refuse(link, 'app not allowed')
+      link.admitted = true
+      return this.send(link, { t: 'welcome', link: link.id })
+    }
+    switch (frame.t) {
+      case 'login':
+        return this.login(link, frame)
+      case 'logout':
+        if (isText(frame.roomID)) this.leaveRoom(link, frame.roomID)
+        return this.ack(link, frame.seq)
+      case 'publish':
+        return this.publish(link, frame)
+      case 'unpublish':
+        if (isText(frame.streamID) && link.publishing.has(frame.streamID)) this.unpublish(link, frame.streamID)
+        return this.ack(link, frame.seq)
+      case 'play':
+        return this.play(link, frame)
+      case 'stopPlay':
+        if (isText(frame.streamID)) this.stopPlaying(link, frame.streamID)
+        return this.ack(link, frame.seq)
+      case 'broadcast':
+        return this.broadcast(link, frame)
+      case 'signal':
+        return this.signal(link, frame)
+      default:
+        return this.refuse(link, 'unknown frame')
+    }
+  }
+
+  private refuse(link: Link, reason: string): void {
+    this.send(link, { t: 'refused', reason })
+    link.peer.close()
+    this.leave(link)
+  }
+
+  private login(link: Link, frame: Extract<ClientFrame, { t: 'login' }>): void {
+    const user = roomUser(frame.user)
+    if (!isText(frame.roomID) || !user) return this.ack(link, frame.seq, 'bad login')
+    if (link.rooms.has(frame.roomID)) return this.ack(link, frame.seq, 'already in the room')
+    const present = this.usersOf(frame.roomID)
+    link.rooms.set(frame.roomID, { user, notify: frame.notify === true })
+    this.ack(link, frame.seq, undefined, { reason: this.code(LOGGED_IN), users: frame.notify === true ? present : [] })
+    this.tellRoom(link, frame.roomID, ARRIVED, user)
+  }
+
+  /** The room's other users who asked to hear of arrivals and departures. */
+  private tellRoom(from: Link, roomID: string, type: number, user: RoomUser): void {
+    for (const other of this.links.values()) {
+      const member = other.rooms.get(roomID)
+      if (other !== from && member?.notify) this.send(other, { t: 'users', roomID, type: this.code(type), users: [user] })
+    }
+  }
+
+  private leaveRoom(link: Link, roomID: string): void {
+    const member = link.rooms.get(roomID)
+    if (!member) return
+    link.rooms.delete(roomID)
+    if (link.rooms.size === 0) for (const streamID of [...link.publishing]) this.unpublish(link, streamID)
+    this.tellRoom(link, roomID, LEFT, member.user)
+  }
+
+  private leave(link: Link): void {
+    if (!this.links.has(link.id)) return
+    for (const streamID of [...link.playing]) this.stopPlaying(link, streamID)
+    for (const roomID of [...link.rooms.keys()]) this.leaveRoom(link, roomID)
+    for (const streamID of [...link.publishing]) this.unpublish(link, streamID)
+    this.links.delete(link.id)
+  }
+
+  private publish(link: Link, frame: Extract<ClientFrame, { t: 'publish' }>): void {
+    if (!isText(frame.streamID)) return this.ack(link, frame.seq, 'bad stream')
+    if (link.rooms.size === 0) return this.ack(link, frame.seq, 'not in a room')
+    const owner = this.streams.get(frame.streamID)
+    if (owner && owner !== link.id) return this.ack(link, frame.seq, 'stream taken')
+    this.streams.set(frame.streamID, link.id)
+    link.publishing.add(frame.streamID)
+    this.ack(link, frame.seq)
+    for (const player of this.playersOf(frame.streamID)) this.send(player, { t: 'streamUp', streamID: frame.streamID, publisher: link.id })
+  }
+
+  private unpublish(link: Link, streamID: string): void {
+    link.publishing.delete(streamID)
+    if (this.streams.get(streamID) !== link.id) return
+    this.streams.delete(streamID)
+    for (const player of this.playersOf(streamID)) this.send(player, { t: 'streamDown', streamID, errorCode: this.code(PLAYED_STREAM_GONE) })
+  }
+
+  private playersOf(streamID: string): Link[] {
+    return [...this.links.values()].filter((link) => link.playing.has(streamID))
+  }
+
+  private play(link: Link, frame: Extract<ClientFrame, { t: 'play' }>): void {
+    if (!isText(frame.streamID)) return this.ack(link, frame.seq, 'bad stream')
+    if (link.rooms.size === 0) return this.ack(link, frame.seq, 'not in a room')
+    link.playing.add(frame.streamID)
+    const publisher = this.streams.get(frame.streamID)
+    this.ack(link, frame.seq, undefined, publisher ? { publisher } : { errorCode: this.code(PLAYED_STREAM_GONE) })
+  }
+
+  private stopPlaying(link: Link, streamID: string): void {
+    if (!link.playing.delete(streamID)) return
+    const publisher = this.links.get(this.streams.get(streamID) ?? '')
+    if (publisher) this.send(publisher, { t: 'playerLeft', streamID, player: link.id })
+  }
+
+  private broadcast(link: Link, frame: Extract<ClientFrame, { t: 'broadcast' }>): void {
+    const member = isText(frame.roomID) ? link.rooms.get(frame.roomID) : undefined
+    if (!member) return this.ack(link, frame.seq, 'not in the room')
+    if (!isText(frame.message, MAX_MESSAGE)) return this.ack(link, frame.seq, 'bad message')
+    if (this.failingSends.delete(member.user.userID)) return this.ack(link, frame.seq, 'send refused')
+    const message = { message: frame.message, fromUser: member.user, sendTime: Date.now(), messageID: ++this.nextMessage }
+    for (const other of this.links.values()) {
+      if (other !== link && other.rooms.has(frame.roomID)) this.send(other, { t: 'messages', roomID: frame.roomID, messages: [message] })
+    }
+    this.ack(link, frame.seq)
+  }
+
+  /** Signalling only between a stream's publisher and a player of it. */
+  private signal(link: Link, frame: Extract<ClientFrame, { t: 'signal' }>): void {
+    const to = this.links.get(String(frame.to))
+    if (!to || !isText(frame.streamID)) return
+    const owner = this.streams.get(frame.streamID)
+    const pair = (owner === link.id && to.playing.has(frame.streamID)) || (owner === to.id && link.playing.has(frame.streamID))
+    if (pair) this.send(to, { t: 'signal', from: link.id, streamID: frame.streamID, data: frame.data })
+  }
+}
