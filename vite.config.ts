@@ -25,6 +25,7 @@ export default defineConfig({
       '/files': 'http://127.0.0.1:8787',
       '/cashier': 'http://127.0.0.1:8787',
       '/vrk': 'http://127.0.0.1:8787',
+      '/live/relay': { target: 'ws://127.0.0.1:8787', ws: true },
     },
   },
 })

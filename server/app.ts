@@ -6,9 +6,11 @@ import fastifyStatic from '@fastify/static'
 import { createBodyCipher, type BodyCipher } from '../src/api/crypto'
 import type { Ctx, Endpoint } from './context'
 import { createDb, type Db } from './db'
+import { RelayHub } from './live/relay-hub'
 import { ActionDone, Refusal, SessionEnded } from './envelope'
 import { apiEndpoints } from './routes'
 import { registerFileRoutes } from './routes/files'
+import { registerLiveRelay } from './routes/live-relay'
 import { registerPageRoutes } from './routes/pages'
 import { projectDir, readSettings, type ServerSettings } from './settings'
 
@@ -17,6 +19,8 @@ export interface StandIn {
   db: Db
   settings: ServerSettings
   cipher: BodyCipher
+  /** the live rooms' relay, whose test controls the tests reach here */
+  relay: RelayHub
 }
 
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<StandIn> {
@@ -24,7 +28,8 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const cipher = createBodyCipher(settings.aesKey, settings.aesIv)
   const db = createDb()
   const app = Fastify({ logger: settings.verbose ? { level: 'info' } : false, bodyLimit: 1024 * 1024 })
-  const standIn: StandIn = { app, db, settings, cipher }
+  const relay = new RelayHub({ appID: settings.liveAppId, appSign: settings.liveAppSign })
+  const standIn: StandIn = { app, db, settings, cipher, relay }
 
   // The client sends its JSON with whatever content type; read every body as text,
   // except multipart uploads, whose parser must come after this reset.
@@ -57,6 +62,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   }
   app.post('/qx-api/*', async () => ({ code: 500, msg: '接口不存在', message: '接口不存在' }))
 
+  await registerLiveRelay(standIn)
   registerFileRoutes(standIn)
   registerPageRoutes(standIn)
   await serveApp(app, settings)

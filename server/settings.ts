@@ -21,6 +21,9 @@ export interface ServerSettings {
   appDir: string
   /** logs requests when true */
   verbose: boolean
+  /** the live relay admits only the app with this ID and signature (the app's own build settings) */
+  liveAppId: number
+  liveAppSign: string
 }
 
 export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -33,6 +36,8 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     smsCode: env.PELLORAN_SMS_CODE ?? '',
     appDir: env.PELLORAN_APP_DIR ?? resolve(projectDir, 'dist'),
     verbose: env.PELLORAN_VERBOSE === '1',
+    liveAppId: Number(env.VITE_LIVE_APP_ID ?? 0),
+    liveAppSign: env.VITE_LIVE_APP_SIGN ?? '',
     ...overrides,
   }
 }

@@ -10,6 +10,9 @@ export function actListRow(activity: Activity) {
 }
 
 const SOLD_OUT_SOON = 0
+/** a shop's activities in progress, as its live room and its shop page list them */
+const ON_SALE = 2
+const ON_SALE_STATUS = 1
 const soldShare = (act: Activity) => (act.giveNumber > 0 ? act.schedule / act.giveNumber : 1)
 /** At least four fifths of the places sold, and some still left. */
 const isNearlySoldOut = (act: Activity) => act.schedule < act.giveNumber && soldShare(act) >= 0.8
@@ -52,19 +55,22 @@ export const actProductEndpoints: EndpointTable = {
 
   // Activities for sale: `cateId` (one id or a comma list), `actName` (part of the name),
   // `actStatus`, `merNo`; newest first. `queryType` 0 selects those close to selling out,
-  // nearest first, with their shop's figures.
+  // nearest first, with their shop's figures; 2 those on sale.
   '/act/actProduct/getActList': (ctx) => {
     const cateIds = optionalIntList(ctx.body, 'cateId')
     const actName = optionalText(ctx.body, 'actName')
     const actStatus = optionalInt(ctx.body, 'actStatus')
     const merNo = optionalText(ctx.body, 'merNo')
-    const soldOutSoon = optionalInt(ctx.body, 'queryType') === SOLD_OUT_SOON
+    const queryType = optionalInt(ctx.body, 'queryType')
+    const soldOutSoon = queryType === SOLD_OUT_SOON
+    const onSale = queryType === ON_SALE
     const rows = ctx.db.activities
       .filter((act) => !cateIds || cateIds.includes(act.cateId))
       .filter((act) => !actName || act.actName.includes(actName))
       .filter((act) => actStatus === undefined || act.actStatus === actStatus)
       .filter((act) => !merNo || act.merNo === merNo)
       .filter((act) => !soldOutSoon || isNearlySoldOut(act))
+      .filter((act) => !onSale || act.actStatus === ON_SALE_STATUS)
       .sort(soldOutSoon ? (a, b) => soldShare(b) - soldShare(a) || b.id - a.id : (a, b) => b.id - a.id)
     // Rows are copied for the page only, not for the whole table.
     const one = page(rows, ctx.body)

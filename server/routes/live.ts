@@ -1,6 +1,43 @@
 import type { MerLiveInfo } from '../../src/api/types/live'
-import type { EndpointTable } from '../context'
+import { signedIn, type EndpointTable } from '../context'
+import type { Activity, Db, Row, User } from '../db'
+import { done, refuse } from '../envelope'
+import { text } from '../fields'
+import { localDateTime } from '../fixtures/orders'
 import { activityById } from './act-product'
+
+const LIVE = 1
+const ENDED = 2
+
+/** The signed-in merchant's own activity named by `actId`, or a refusal. */
+function ownActivity(db: Db, user: User, body: Record<string, unknown>): Activity {
+  const act = activityById(db, body, 'actId')
+  if (!user.merNo || act.merNo !== user.merNo) refuse('无权操作该活动')
+  return act
+}
+
+function liveOf(db: Db, act: Activity): Row {
+  const found = db.liveSessions.find((session) => session.actId === act.id)
+  if (found) return found
+  const row: Row = {
+    id: db.nextId(),
+    actId: act.id,
+    actLogo: act.actLogo,
+    act_flag: act.act_flag ?? act.id,
+    storageName: act.storageName,
+    actName: act.actName,
+    merNo: act.merNo,
+    merName: act.merName,
+    merLogo: act.merLogo,
+    liveStatus: 0,
+    videoUrl: '',
+    openTime: '',
+    roomId: '',
+    streamId: '',
+  }
+  db.liveSessions.push(row)
+  return row
+}
 
 export const liveEndpoints: EndpointTable = {
   // The live break of one activity; an activity without one answers an empty record.
@@ -9,4 +46,23 @@ export const liveEndpoints: EndpointTable = {
     const live = ctx.db.liveSessions.find((session) => session.actId === act.id)
     return live ? { live: { ...live } } : {}
   },
+
+  // The host page went live: viewers now find the break with its room and stream. The room
+  // is the shop's and the stream the activity's, so that no shop can point viewers elsewhere.
+  '/live/actLive/openMerLiveList': signedIn((ctx) => {
+    const act = ownActivity(ctx.db, ctx.user, ctx.body)
+    const roomId = text(ctx.body, 'roomId')
+    const streamId = text(ctx.body, 'streamId')
+    if (roomId !== `room${act.merNo}` || streamId !== `streamId${act.id}`) refuse('直播间参数错误')
+    Object.assign(liveOf(ctx.db, act), { liveStatus: LIVE, roomId, streamId, openTime: localDateTime(Date.now()) })
+    return done()
+  }),
+
+  // The host ended the live: a live break becomes a replay; any other state stays as it is.
+  '/live/actLive/closeMerLiveList': signedIn((ctx) => {
+    const act = ownActivity(ctx.db, ctx.user, ctx.body)
+    const live = ctx.db.liveSessions.find((session) => session.actId === act.id)
+    if (live && Number(live.liveStatus) === LIVE) live.liveStatus = ENDED
+    return done()
+  }),
 }

@@ -1,6 +1,9 @@
 // The frames of the live relay, one JSON object per WebSocket message. The relay hands out
 // the codes (reasons, update types, error codes) that the engine passes on to its events.
 
+/** The relay's WebSocket route on the app's own origin. */
+export const RELAY_PATH = '/live/relay'
+
 export interface RoomUser {
   userID: string
   userName: string

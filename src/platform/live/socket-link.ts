@@ -1,8 +1,7 @@
-import type { RelayFrame } from './frames'
+import { RELAY_PATH, type RelayFrame } from './frames'
 import type { RelayLink } from './types'
 
 // The relay link of the app: a WebSocket to the relay route on the app's own origin.
-export const RELAY_PATH = '/live/relay'
 
 export function relayUrl(location: Location = window.location): string {
   return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${RELAY_PATH}`

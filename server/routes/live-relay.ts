@@ -1,0 +1,20 @@
+import fastifyWebsocket from '@fastify/websocket'
+import { RELAY_PATH } from '../../src/platform/live/frames'
+import type { StandIn } from '../app'
+
+// The live rooms' relay on the app's own origin: one WebSocket per engine. Frames are never
+// logged: the first one carries the app's signature.
+const MAX_FRAME_BYTES = 256 * 1024
+
+export async function registerLiveRelay({ app, relay }: StandIn): Promise<void> {
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } })
+  app.get(RELAY_PATH, { websocket: true }, (socket) => {
+    const link = relay.open({
+      send: (frame) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(frame)),
+      close: () => socket.close(),
+    })
+    socket.on('message', (data, isBinary) => (isBinary ? socket.close() : link.receive(String(data))))
+    socket.on('close', () => link.closed())
+    socket.on('error', () => socket.terminate())
+  })
+}
