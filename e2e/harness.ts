@@ -30,12 +30,21 @@ export function findChromium(): string {
   throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
 }
 
-export async function startHarness(): Promise<Harness> {
+/** `browserArgs`: chromium switches a flow needs beyond the usual ones (a fake camera, say). */
+export async function startHarness(browserArgs: string[] = []): Promise<Harness> {
   const standIn = await startStandIn({ appDir: readSettings().appDir })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...browserArgs,
+    ],
   })
   return {
     standIn,

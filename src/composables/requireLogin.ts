@@ -10,10 +10,15 @@ import { useUserStore } from '@/stores/user'
  */
 export function requireLogin(action?: () => unknown): boolean {
   if (!useUserStore().isLogin) {
-    showToast({ title: '请先登录', icon: 'none' })
-    void navigateTo({ url: '/' + LOGIN_ROUTE }).catch(() => {})
+    sendToLogin()
     return false
   }
   action?.()
   return true
+}
+
+/** "请先登录" and the login page on top. */
+export function sendToLogin(): void {
+  showToast({ title: '请先登录', icon: 'none' })
+  void navigateTo({ url: '/' + LOGIN_ROUTE }).catch(() => {})
 }

@@ -11,7 +11,8 @@ export interface ActivityCardState {
 
 const num = (value: unknown) => Number(value ?? 0) || 0
 
-export function activityCardState(item: ApiRecord): ActivityCardState {
+/** `belowZero`: the remaining places as they come, also when more were sold than offered. */
+export function activityCardState(item: ApiRecord, { belowZero = false } = {}): ActivityCardState {
   const sold = num(item.schedule)
   const all = num(item.giveNumber)
   return {
@@ -19,7 +20,7 @@ export function activityCardState(item: ApiRecord): ActivityCardState {
     endingSoon: isSellingOutSoon(item),
     // An absent field is not a 0: only a present 0, "0", "" or null counts as no holds.
     noUnpaidHolds: 'daizhifu_count' in item && Number(item.daizhifu_count) === 0,
-    remaining: Math.max(0, all - sold),
+    remaining: belowZero ? all - sold : Math.max(0, all - sold),
   }
 }
 

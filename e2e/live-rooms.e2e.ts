@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DETAIL_IDS } from '../server/fixtures/details'
+import { BUYER_PHONE, MERCHANT_PHONE } from '../server/fixtures/people'
+import { openAppWithStack, screenshot, signedInPhone, stackOp, startHarness, top, waitForRoute, type Harness } from './harness'
+
+// A merchant goes live from one phone, a buyer watches and chats from another, the live ends.
+const HOST = 'pages/store-card-unpack/zego-local-view'
+const VIEWER = 'pages/store-card-unpack/zego-remote-view'
+const DETAILS = 'pages/activity-item-details/index'
+const ACT_ID = DETAIL_IDS.live
+
+let harness: Harness
+beforeAll(async () => {
+  // A camera and microphone that need no device and no permission prompt, and sound that
+  // may play without a tap.
+  harness = await startHarness([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+    '--allow-loopback-in-peer-connection',
+  ])
+})
+afterAll(() => harness?.close())
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const chat = (page: Page) => top(page).locator('.live-chat-list__entry')
+const framesShown = (page: Page) =>
+  top(page)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => video.getVideoPlaybackQuality().totalVideoFrames)
+
+describe('the live rooms', () => {
+  it('a merchant broadcasts, a buyer watches and chats, the merchant ends after 30 s and the buyer leaves', async () => {
+    const act = harness.standIn.db.activities.find((row) => row.id === ACT_ID)!
+    const shop = harness.standIn.db.merchants.find((row) => row.merNo === act.merNo)!
+    const merchant = await signedInPhone(harness, MERCHANT_PHONE)
+    await merchant.page.clock.install()
+    await openAppWithStack(harness, merchant.page)
+    const hostQuery = Object.entries({ merName: shop.merName, merLogo: shop.merLogo, id: ACT_ID, merNo: act.merNo, actName: act.actName })
+      .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+      .join('&')
+    await stackOp(merchant.page, 'navigateTo', `/${HOST}?${hostQuery}`)
+    await waitForRoute(merchant.page, HOST)
+    const host = top(merchant.page)
+    const start = host.getByRole('button', { name: '开始直播' })
+    await expect.poll(() => start.isEnabled(), { timeout: 15000 }).toBe(true)
+    await start.click()
+    await expect.poll(() => chat(merchant.page).first().textContent()).toBe('📢 直播开始啦～')
+    await expect.poll(() => host.locator('.live-top-bar__state').textContent()).toBe('直播中')
+    await expect.poll(() => harness.standIn.db.liveSessions.find((row) => row.actId === ACT_ID)?.openTime).not.toBe('')
+
+    // The buyer comes from the activity's details, through its live button.
+    const buyer = await signedInPhone(harness, BUYER_PHONE)
+    await buyer.page.goto(`${harness.baseUrl}/?shareActId=${ACT_ID}&timestamp=1`)
+    await waitForRoute(buyer.page, DETAILS)
+    await top(buyer.page).locator('.activity-item-details__live', { hasText: '直播中' }).click()
+    await waitForRoute(buyer.page, VIEWER)
+    await expect.poll(() => chat(buyer.page).first().textContent(), { timeout: 15000 }).toBe('📢 欢迎进入直播间～')
+    const before = await framesShown(buyer.page)
+    await expect.poll(() => framesShown(buyer.page), { timeout: 15000 }).toBeGreaterThan(before + 5)
+    await expect.poll(() => host.locator('.live-top-bar__audience').textContent()).toBe('👥 1')
+    await expect.poll(() => host.locator('.zego-local-view__online').textContent()).toBe('1')
+    await expect.poll(() => chat(merchant.page).first().textContent()).toBe('📢 欢迎 卡友小王 进入直播间')
+
+    // Chat both ways: each side sees its own text at once and the other's as it arrives.
+    const viewer = top(buyer.page)
+    await viewer.locator('.live-chat-bar__placeholder').click()
+    await viewer.locator('.live-chat-bar__input').fill('  开出大卡了吗  ')
+    await viewer.getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => chat(buyer.page).first().textContent()).toBe('卡友小王: 开出大卡了吗')
+    await expect.poll(() => chat(merchant.page).first().textContent()).toBe('卡友小王: 开出大卡了吗')
+    await host.locator('.live-chat-bar__placeholder').click()
+    await host.locator('.live-chat-bar__input').fill('马上开下一盒')
+    await host.locator('.live-chat-bar__input').press('Enter')
+    await expect.poll(() => chat(buyer.page).first().textContent()).toBe(`${shop.merName}: 马上开下一盒`)
+    await screenshot(buyer.page, 'live-viewer')
+    await screenshot(merchant.page, 'live-host')
+
+    // Not before 30 seconds; then the merchant ends the live.
+    await host.locator('.live-top-bar__close').click()
+    await expect.poll(() => toast(merchant.page, '直播必须时长至少需要有30秒').count()).toBe(1)
+    await merchant.page.clock.fastForward(30000)
+    await host.locator('.live-top-bar__close').click()
+    await merchant.page.locator('.van-dialog', { hasText: '确定要结束直播吗？' }).getByRole('button', { name: '确定' }).click()
+    await waitForRoute(merchant.page, 'pages/index/tabbar')
+    expect(harness.standIn.db.liveSessions.find((row) => row.actId === ACT_ID)?.liveStatus).toBe(2)
+
+    const ended = buyer.page.locator('.van-dialog', { hasText: '直播已经结束' })
+    await ended.waitFor({ state: 'visible', timeout: 15000 })
+    await ended.getByRole('button', { name: '离开' }).click()
+    await waitForRoute(buyer.page, 'pages/index/tabbar')
+    await expect.poll(() => harness.standIn.relay.usersOf(`room${act.merNo}`)).toEqual([])
+    await merchant.context.close()
+    await buyer.context.close()
+  })
+})
