@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DETAIL_IDS } from '../../../server/fixtures/details'
 import { MERCHANT_PHONE } from '../../../server/fixtures/people'
+import { closeMerLiveList } from '@/api/endpoints/live'
 import { liveAppSign, settings } from '@/app/settings'
 import { freshRelay, memoryEngine, otherEngine } from '@/composables/live-room/testing'
 import type { PageLifecycle } from '@/platform/lifecycle'
@@ -18,6 +19,10 @@ const { navigateBack, reLaunch, showToast, showModal, createEngineWithProfile } 
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateBack, reLaunch }))
 vi.mock('@/platform/ui', () => ({ showToast, showModal, showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/live', () => ({ createEngineWithProfile }))
+vi.mock('@/api/endpoints/live', async (original) => {
+  const endpoints = await original<typeof import('@/api/endpoints/live')>()
+  return { ...endpoints, closeMerLiveList: vi.fn(endpoints.closeMerLiveList) }
+})
 
 const standIn = await startTestStandIn()
 reseedEachTest(standIn, 'liveSessions')
@@ -111,6 +116,21 @@ describe('the host page', () => {
     mounted!.lifecycle.run('unload')
     await vi.advanceTimersByTimeAsync(50)
     expect(liveRow().liveStatus).toBe(1)
+  })
+
+  it('after a failed close request the exit can be confirmed again, and goes back once the break is closed', async () => {
+    const wrapper = await openPage()
+    await goLive(wrapper)
+    await vi.advanceTimersByTimeAsync(30_000)
+    vi.mocked(closeMerLiveList).mockRejectedValueOnce('网络开小差了')
+    await wrapper.find('.live-top-bar__close').trigger('click')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(liveRow().liveStatus).toBe(1)
+    await wrapper.find('.live-top-bar__close').trigger('click')
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledOnce())
+    expect(showModal).toHaveBeenCalledTimes(2)
+    expect(liveRow().liveStatus).toBe(2)
   })
 
   it('a publish that fails says "直播初始化失败" and goes back to ready, with no close request', async () => {
