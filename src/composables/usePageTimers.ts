@@ -1,8 +1,9 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { onUnload } from '@/platform/lifecycle'
+import { onHide, onShow, onUnload } from '@/platform/lifecycle'
 
 // A page's own delays and repeating timers, all cleared when the page unloads (or the
-// component that made them unmounts): no timer of a page outlives it.
+// component that made them unmounts): no timer of a page outlives it. Repeating timers rest
+// while the page is covered and go on when it shows again.
 export interface PageTimers {
   /** runs `run` once after `ms`; the returned function cancels it */
   after(ms: number, run: () => void): () => void
@@ -15,7 +16,7 @@ export interface PageTimers {
 
 export function usePageTimers(): PageTimers {
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
-  const intervals = new Set<ReturnType<typeof setInterval>>()
+  const repeating = new Map<symbol, { ms: number; run: () => void; timer?: ReturnType<typeof setInterval> }>()
 
   function after(ms: number, run: () => void): () => void {
     const timer = setTimeout(() => {
@@ -30,22 +31,35 @@ export function usePageTimers(): PageTimers {
   }
 
   function every(ms: number, run: () => void): () => void {
-    const timer = setInterval(run, ms)
-    intervals.add(timer)
+    const key = Symbol('every')
+    repeating.set(key, { ms, run, timer: setInterval(run, ms) })
     return () => {
-      clearInterval(timer)
-      intervals.delete(timer)
+      clearInterval(repeating.get(key)?.timer)
+      repeating.delete(key)
     }
+  }
+
+  function rest(): void {
+    for (const entry of repeating.values()) {
+      clearInterval(entry.timer)
+      entry.timer = undefined
+    }
+  }
+
+  function goOn(): void {
+    for (const entry of repeating.values()) entry.timer ??= setInterval(entry.run, entry.ms)
   }
 
   function clearAll(): void {
     timeouts.forEach(clearTimeout)
-    intervals.forEach(clearInterval)
     timeouts.clear()
-    intervals.clear()
+    rest()
+    repeating.clear()
   }
 
   if (getCurrentInstance()) {
+    onHide(rest)
+    onShow(goOn)
     onUnload(clearAll)
     onBeforeUnmount(clearAll)
   }

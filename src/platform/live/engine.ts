@@ -176,6 +176,11 @@ export function createLiveEngine(profile: EngineProfile, parts: EngineParts): Li
     }
   }
 
+  /** A leaving call needs no link of its own: with none, there is nothing left to leave. */
+  const callIfLinked = async (body: CallBody): Promise<void> => {
+    if (link && !destroyed) await call(body)
+  }
+
   const alive = () => {
     if (destroyed) throw new Error('engine destroyed')
   }
@@ -212,8 +217,7 @@ export function createLiveEngine(profile: EngineProfile, parts: EngineParts): Li
       })
     },
     async logoutRoom(roomID) {
-      if (!rooms.delete(roomID) || destroyed) return
-      await call({ t: 'logout', roomID })
+      if (rooms.delete(roomID)) await callIfLinked({ t: 'logout', roomID })
     },
     async startPublishingStream(streamID) {
       alive()
@@ -227,7 +231,7 @@ export function createLiveEngine(profile: EngineProfile, parts: EngineParts): Li
       if (!streamID) return
       publishing = null
       media.unpublish(streamID)
-      if (!destroyed) await call({ t: 'unpublish', streamID })
+      await callIfLinked({ t: 'unpublish', streamID })
     },
     async startPlayingStream(streamID) {
       alive()
@@ -244,7 +248,7 @@ export function createLiveEngine(profile: EngineProfile, parts: EngineParts): Li
     async stopPlayingStream(streamID) {
       if (!played.delete(streamID)) return
       media.stopPlay(streamID)
-      if (!destroyed) await call({ t: 'stopPlay', streamID })
+      await callIfLinked({ t: 'stopPlay', streamID })
     },
     async muteMicrophone(mute) {
       alive()
