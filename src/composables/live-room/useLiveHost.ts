@@ -71,6 +71,10 @@ export function useLiveHost(query: LiveHostQuery) {
     await room.step(engine.setVideoConfig(HOST_VIDEO_CONFIG))
     await room.step(engine.useFrontCamera(false))
     await room.step(engine.startPreview())
+    await createRoom(engine)
+  }
+
+  async function createRoom(engine: LiveEngine): Promise<void> {
     await room.step(engine.loginRoom(roomID, { userID, userName: hostInfo.name }, { isUserStatusNotify: true }))
     room.registerUserUpdates()
   }
@@ -112,7 +116,7 @@ export function useLiveHost(query: LiveHostQuery) {
     room.backPress.value = false
     room.cleanupTF.value = false
     if (room.isReleased()) sendClose()
-    else room.release()
+    else room.cleanup()
     try {
       await closing
       room.leave(() => navigateBack())

@@ -162,7 +162,7 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
   }
 
   /** The release runs once per page, at its first way out or on unload. */
-  function release(): void {
+  function cleanup(): void {
     if (released) return
     released = true
     const live = engine.value
@@ -172,7 +172,7 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
   onLoad(() => void setKeepScreenOn(true))
   onUnload(() => {
     void setKeepScreenOn(false)
-    release()
+    cleanup()
   })
 
   return {
@@ -197,6 +197,6 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
     setupEngineListeners,
     registerUserUpdates,
     sendMessage,
-    release,
+    cleanup,
   }
 }

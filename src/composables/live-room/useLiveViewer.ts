@@ -58,22 +58,32 @@ export function useLiveViewer(query: LiveViewerQuery) {
     if (!room.cleanupTF.value) return
     room.cleanupTF.value = false
     await showModal({ title: '提示', content: '直播已经结束', showCancel: false, confirmText: '离开' })
-    room.release()
+    room.cleanup()
     room.leave(room.toTabbar)
   }
 
   async function initZegoEngine(): Promise<void> {
     const engine = await room.createEngine()
     if (!engine) return
+    await createRoom(engine)
+    // Chat and room states only now, after the login and the start of playing.
+    room.setupEngineListeners()
+  }
+
+  async function createRoom(engine: LiveEngine): Promise<void> {
     await room.step(engine.loginRoom(roomID, { userID, userName, avatar }, { isUserStatusNotify: true }))
     // The host's room user is named after the shop: its arrival is no news to a viewer.
     room.registerUserUpdates((user) => user.userName !== hostInfo.name)
+    await startPublishing(engine)
+    room.addSystemMessage('欢迎进入直播间～')
+  }
+
+  /** On this page: playing the host's stream, whose end ends the live. */
+  async function startPublishing(engine: LiveEngine): Promise<void> {
     await room.step(engine.startPlayingStream(streamID))
     engine.on('playerStateUpdate', (_streamID, _state, errorCode) => {
       if (String(errorCode) === LIVE_ENDED) void liveEnded()
     })
-    room.addSystemMessage('欢迎进入直播间～')
-    room.setupEngineListeners()
   }
 
   function initLive(): void {
@@ -87,7 +97,7 @@ export function useLiveViewer(query: LiveViewerQuery) {
     room.backPress.value = false
     room.cleanupTF.value = false
     room.leave(() => navigateBack())
-    room.release()
+    room.cleanup()
   }
 
   const toggleGift = () => (showDialog.value = true)
