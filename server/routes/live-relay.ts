@@ -5,6 +5,8 @@ import type { StandIn } from '../app'
 // The live rooms' relay on the app's own origin: one WebSocket per engine. Frames are never
 // logged: the first one carries the app's signature.
 const MAX_FRAME_BYTES = 256 * 1024
+/** A link that answers no ping within this time is gone, as a phone that lost its network is. */
+const PING_EVERY_MS = 15_000
 
 export async function registerLiveRelay({ app, relay }: StandIn): Promise<void> {
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } })
@@ -13,8 +15,18 @@ export async function registerLiveRelay({ app, relay }: StandIn): Promise<void> 
       send: (frame) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(frame)),
       close: () => socket.close(),
     })
+    let answered = true
+    const ping = setInterval(() => {
+      if (!answered) return socket.terminate()
+      answered = false
+      socket.ping()
+    }, PING_EVERY_MS)
+    socket.on('pong', () => (answered = true))
     socket.on('message', (data, isBinary) => (isBinary ? socket.close() : link.receive(String(data))))
-    socket.on('close', () => link.closed())
+    socket.on('close', () => {
+      clearInterval(ping)
+      link.closed()
+    })
     socket.on('error', () => socket.terminate())
   })
 }

@@ -88,12 +88,9 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
           (error: unknown) => ({ value: null, error }),
         ),
     )
+    // Left meanwhile, the page drops an engine that holds nothing yet: it links up at its first call.
     await step(timers.wait(ENGINE_WAIT_MS))
     if (created.error) throw created.error
-    if (released) {
-      await created.value?.destroyEngine()
-      throw new PageGone()
-    }
     engine.value = created.value
     return created.value
   }
