@@ -8,6 +8,7 @@ import { goodsEndpoints } from './goods'
 import { liveEndpoints } from './live'
 import { messageEndpoints } from './message'
 import { merchantEndpoints } from './merchant'
+import { orderEndpoints } from './orders'
 import { payEndpoints } from './pay'
 import { regionEndpoints } from './region'
 import { sessionEndpoints } from './session'
@@ -23,6 +24,7 @@ export const apiEndpoints: EndpointTable = {
   ...goodsEndpoints,
   ...merchantEndpoints,
   ...actOrderEndpoints,
+  ...orderEndpoints,
   ...couponEndpoints,
   ...liveEndpoints,
   ...payEndpoints,
