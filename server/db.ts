@@ -1,4 +1,5 @@
 import { seedBanks } from './fixtures/banks'
+import { seedBuyerOrders } from './fixtures/buyer-orders'
 import { seedCatalogue } from './fixtures/catalogue'
 import { seedCoupons } from './fixtures/coupons'
 import { seedDetails } from './fixtures/details'
@@ -131,6 +132,7 @@ export function createDb(): Db {
   seedRedeemCodes(db)
   seedOrders(db)
   seedRubbing(db)
+  seedBuyerOrders(db)
   seedMessages(db)
   seedMerchantRecords(db)
   seedLedger(db)

@@ -1,10 +1,12 @@
 import type { EndpointTable } from '../context'
 import { bankEndpoints } from './bank'
 import { bannerEndpoints } from './banner'
+import { buyerOrderEndpoints } from './buyer-orders'
 import { actOrderEndpoints } from './act-order'
 import { actProductEndpoints } from './act-product'
 import { couponEndpoints } from './coupon'
 import { goodsEndpoints } from './goods'
+import { informOrderEndpoints } from './inform-orders'
 import { liveEndpoints } from './live'
 import { messageEndpoints } from './message'
 import { merchantEndpoints } from './merchant'
@@ -25,6 +27,8 @@ export const apiEndpoints: EndpointTable = {
   ...merchantEndpoints,
   ...actOrderEndpoints,
   ...orderEndpoints,
+  ...buyerOrderEndpoints,
+  ...informOrderEndpoints,
   ...couponEndpoints,
   ...liveEndpoints,
   ...payEndpoints,

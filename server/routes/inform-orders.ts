@@ -1,0 +1,59 @@
+import { signedIn, type EndpointTable } from '../context'
+import type { Db, User } from '../db'
+import { done, Refusal } from '../envelope'
+import { int, optionalText, text } from '../fields'
+import { localDateTime } from '../fixtures/orders'
+
+// Complaints about activity orders, filed by the buyer of the order.
+export const COMPLAINT_TYPES = ['商品与描述不符', '拆卡过程不透明', '卡密分配异常', '未按约定发货', '商家服务态度差', '其他问题']
+export const MAX_COMPLAINT_NOTE = 200
+export const MAX_EVIDENCE = 6
+
+const STORED = /^\/files\/stored\/([0-9a-f-]{36})$/
+const TEMP_PICTURE = '-1'
+
+/** The pictures of a complaint: 1 to 6 of the user's own temporary uploads, each once. */
+function evidenceOf(db: Db, user: User, logo: string): string[] {
+  const urls = logo.split(',').map((url) => url.trim())
+  if (urls.length > MAX_EVIDENCE) throw new Refusal(`最多上传${MAX_EVIDENCE}张凭证`)
+  for (const url of urls) {
+    const upload = db.uploads.get(STORED.exec(url)?.[1] ?? '')
+    if (!upload || upload.userId !== user.userId || upload.imgType !== TEMP_PICTURE || upload.imgUrl !== url) throw new Refusal('凭证图片无效')
+  }
+  if (new Set(urls).size !== urls.length) throw new Refusal('凭证图片重复')
+  return urls
+}
+
+export const informOrderEndpoints: EndpointTable = {
+  '/informOrders/getInformOrdersTypeList': () => ({ type: [...COMPLAINT_TYPES] }),
+
+  // Filed for the session's user whatever `userId` the body names.
+  '/informOrders/saveInformOrders': signedIn((ctx) => {
+    const { db, user, body } = ctx
+    const actId = int(body, 'actId')
+    const orderId = int(body, 'orderId')
+    const order = db.actOrders.find((row) => row.id === orderId && row.userId === user.userId)
+    if (!order || order.actId !== actId) throw new Refusal('订单不存在')
+    const note = optionalText(body, 'note') ?? ''
+    if (!note.trim()) throw new Refusal('请描述举报理由')
+    if (note.length > MAX_COMPLAINT_NOTE) throw new Refusal(`举报描述不能超过${MAX_COMPLAINT_NOTE}字`)
+    const type = int(body, 'type')
+    if (type < 0 || type >= COMPLAINT_TYPES.length) throw new Refusal('请选择具体问题')
+    const logo = evidenceOf(db, user, text(body, 'logo'))
+    db.informOrders ??= []
+    db.informOrders.push({
+      id: db.nextId(),
+      userId: user.userId,
+      actId,
+      actName: optionalText(body, 'actName') ?? order.actName,
+      orderId,
+      merNo: order.merchantId,
+      type,
+      typeText: COMPLAINT_TYPES[type],
+      note,
+      logo: logo.join(','),
+      createTime: localDateTime(Date.now()),
+    })
+    return done('提交成功')
+  }),
+}
