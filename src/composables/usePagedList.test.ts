@@ -28,3 +28,67 @@ describe('a pager jump (showPage)', () => {
     expect([list.rows.value, list.pageNum.value, list.total.value, list.state.value]).toEqual([[21, 22], 2, 45, 'done'])
   })
 })
+
+
+// A server of 25 rows whose answers the test releases or fails one by one.
+function pagedServer(total = 25) {
+  const asked: number[] = []
+  const waiting: { page: PageRequest; answer: (rows: unknown) => void; fail: () => void }[] = []
+  const fetchPage = (page: PageRequest) =>
+    new Promise<unknown>((resolve, reject) => {
+      asked.push(page.pageNum)
+      waiting.push({ page, answer: resolve, fail: () => reject('接口连接异常') })
+    })
+  const rowsOf = (page: PageRequest) =>
+    Array.from({ length: Math.max(0, Math.min(page.pageSize, total - (page.pageNum - 1) * page.pageSize)) }, (_, i) => (page.pageNum - 1) * page.pageSize + i + 1)
+  const answer = async (withTotal = true) => {
+    const next = waiting.shift()!
+    next.answer(withTotal ? { rows: rowsOf(next.page), total } : { rows: rowsOf(next.page) })
+    await new Promise((resolve) => setTimeout(resolve))
+  }
+  const fail = async () => {
+    waiting.shift()!.fail()
+    await new Promise((resolve) => setTimeout(resolve))
+  }
+  return { asked, fetchPage, answer, fail }
+}
+
+describe('usePagedList with the reach-total rule', () => {
+  it('ends once the rows held reach total, and asks a failed page again', async () => {
+    const server = pagedServer()
+    const list = usePagedList<number>(server.fetchPage, { stopRule: 'reach-total' })
+    void list.reload()
+    await server.answer()
+    void list.loadMore()
+    await server.fail()
+    expect(list.state.value).toBe('error')
+    void list.loadMore()
+    await server.answer()
+    void list.loadMore()
+    await server.answer()
+    expect(server.asked).toEqual([1, 2, 2, 3])
+    expect(list.rows.value).toHaveLength(25)
+    expect(list.state.value).toBe('done')
+  })
+
+  it('ends after the page when the reply has no total', async () => {
+    const server = pagedServer()
+    const list = usePagedList<number>(server.fetchPage, { stopRule: 'reach-total' })
+    void list.reload()
+    await server.answer(false)
+    expect(list.rows.value).toHaveLength(10)
+    expect(list.state.value).toBe('done')
+  })
+
+  it('clear empties the list at once and drops the page still on its way', async () => {
+    const server = pagedServer()
+    const list = usePagedList<number>(server.fetchPage, { stopRule: 'reach-total' })
+    void list.reload()
+    await server.answer()
+    void list.loadMore()
+    list.clear()
+    expect([list.rows.value, list.state.value]).toEqual([[], 'idle'])
+    await server.answer()
+    expect(list.rows.value).toEqual([])
+  })
+})

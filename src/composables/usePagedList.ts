@@ -34,6 +34,8 @@ export interface PagedList<T> {
   loadMore: () => Promise<void>
   /** A pager's jump: the rows become that one page (emptied meanwhile); late replies are dropped. */
   showPage: (pageNum: number) => Promise<void>
+  /** Empties the list at once and drops a page still on its way (a load is to follow later). */
+  clear: () => void
 }
 
 /** Reads `{ rows, total }` or a bare list. */
@@ -98,6 +100,13 @@ export function usePagedList<T>(
     showPage(page: number) {
       rows.value = []
       return request(page, true)
+    },
+    clear() {
+      generation++
+      rows.value = []
+      total.value = 0
+      pageNum.value = 0
+      state.value = 'idle'
     },
   }
 }

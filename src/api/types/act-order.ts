@@ -53,3 +53,15 @@ export interface ActOrder {
   userName?: string
   userLogo?: string
 }
+
+/** `orderStatus` values. */
+export const ORDER_STATUS = {
+  unpaid: 0,
+  paid: 1,
+  shipped: 2,
+  completed: 3,
+  cancelled: 4,
+  closed: 9,
+} as const
+
+export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]

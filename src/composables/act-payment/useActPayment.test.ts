@@ -344,7 +344,7 @@ describe('polling when the page shows again', () => {
 describe('paying again', () => {
   it('hands the pay-again description to the cashier and opens the pack-opening page when paid', async () => {
     getPayOrderInfo.mockResolvedValue({ status: 0 })
-    const paying = mountPaying({ mode: 'again', punchCard: () => 1 })
+    const paying = mountPaying({ mode: 'again', punchCard: () => 0 })
     await paying.api.payAgain({ id: 50001, payType: 1 })
     const link = openOtherApp.mock.calls[0][0]
     expect(JSON.parse(decodeURIComponent(link.split('pages/index/index')[1]).slice(3))).toMatchObject({
@@ -354,6 +354,17 @@ describe('paying again', () => {
     expect(getReOrderId).not.toHaveBeenCalled()
     vi.advanceTimersByTime(800)
     expect(redirects()).toEqual(['/pages/order-activity/open-package?orderNo=AO1'])
+  })
+
+  it('an order the shop rubs opens its own details when paid, not its codes', async () => {
+    getPayOrderInfo.mockResolvedValue({ status: 0 })
+    const paying = mountPaying({ mode: 'again', punchCard: () => 1 })
+    await paying.api.payAgain({ id: 50001, payType: 1 })
+    await paying.show()
+    expect(toasts()).toEqual(['支付成功'])
+    expect(getReOrderId).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(800)
+    expect(redirects()).toEqual(['/pages/activity-item-order-details/index?id=50001'])
   })
 
   it('a failed request keeps the payment in hand, without a toast, so the next show asks again', async () => {

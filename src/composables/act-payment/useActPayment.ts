@@ -35,7 +35,7 @@ export interface CheckoutOrder {
 export interface ActPaymentOptions {
   /** 'first': the checkout; 'again': paying an unpaid order again */
   mode?: 'first' | 'again'
-  /** the buyer's rubbing choice at the time the result arrives (checkout only) */
+  /** the rubbing choice at the time the result arrives: the buyer's, or the order's */
   punchCard?: () => number
 }
 
@@ -62,6 +62,8 @@ export function useActPayment(options: ActPaymentOptions = {}) {
   const orderNo = ref('')
   /** pending answers in the life of the page; never reset */
   const pendingCount = ref(0)
+  /** the unpaid order being paid again */
+  let againOrderId: Id = ''
 
   // Timers and late replies end with the page.
   let alive = true
@@ -151,6 +153,7 @@ export function useActPayment(options: ActPaymentOptions = {}) {
     const payType = Number(order.payType)
     showLoading({ title: '加载中', mask: true })
     paying.value = true
+    againOrderId = order.id
     try {
       orderNo.value = await takeOrderNo()
     } catch {
@@ -183,6 +186,12 @@ export function useActPayment(options: ActPaymentOptions = {}) {
     if (status === 0) {
       toast('支付成功')
       paying.value = false
+      if (mode === 'again' && options.punchCard?.() === 1) {
+        // The shop rubs this order's cards: the buyer waits on its details, codes unseen.
+        later(NEXT_PAGE_DELAY_MS, () => replacePage(orderDetails(againOrderId)))
+        orderNo.value = ''
+        return
+      }
       if (mode === 'first' && options.punchCard?.() === 1) {
         try {
           const found = await getReOrderId({ orderNo: number })

@@ -1,0 +1,81 @@
+import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref } from 'vue'
+import { getUserActOrderList } from '@/api/endpoints/act-order'
+import { getOrderStatusList } from '@/api/endpoints/orders'
+import type { ActOrder } from '@/api/types/act-order'
+import { orderTabFilter } from '@/api/types/act-order-rules'
+import type { OrderStatusTab } from '@/api/types/order-status'
+import { onUnload } from '@/platform/lifecycle'
+import { showToast } from '@/platform/ui'
+import { usePagedList } from './usePagedList'
+
+// The buyer's activity orders: the status tabs, the tab chosen (the opener's once), the
+// search, and the paged list. A tab change waits for the buyer to stop changing tabs.
+export const TAB_WAIT_MS = 800
+
+export function useBuyerOrderList(preselected = '') {
+  const tabs = ref<OrderStatusTab[]>([])
+  const currentTab = ref('0')
+  const orderNo = ref('')
+  const waiting = ref(false)
+  let pendingType = preselected
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  const list = usePagedList<ActOrder>(
+    (page) => getUserActOrderList({ ...page, orderNo: orderNo.value.trim(), ...orderTabFilter(currentTab.value) }),
+    { stopRule: 'reach-total' },
+  )
+
+  function cancelWait() {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    waiting.value = false
+  }
+  if (getCurrentInstance()) {
+    onUnload(cancelWait)
+    onBeforeUnmount(cancelWait)
+  }
+
+  async function load(next: () => Promise<void>) {
+    await next()
+    if (list.state.value === 'error') showToast({ title: '加载失败', icon: 'none' })
+  }
+
+  function reload() {
+    cancelWait()
+    return load(list.reload)
+  }
+
+  /** Every show: the tabs afresh, the opener's tab the first time, then page 1. */
+  async function show() {
+    try {
+      const reply = await getOrderStatusList()
+      tabs.value = Array.isArray(reply) ? reply.map((tab) => ({ label: String(tab?.label ?? ''), value: String(tab?.value ?? '') })) : []
+    } catch {
+      /* the tabs stay as they were */
+    }
+    if (pendingType) currentTab.value = pendingType
+    pendingType = ''
+    await nextTick()
+    await reload()
+  }
+
+  function chooseTab(value: string) {
+    currentTab.value = value
+    list.clear()
+    cancelWait()
+    waiting.value = true
+    timer = setTimeout(() => {
+      timer = undefined
+      void reload()
+    }, TAB_WAIT_MS)
+  }
+
+  function loadMore() {
+    if (waiting.value) return
+    if (list.state.value === 'idle' || list.state.value === 'error') void load(list.loadMore)
+  }
+
+  const loading = computed(() => waiting.value || list.state.value === 'loading')
+
+  return { tabs, currentTab, orderNo, list, loading, show, chooseTab, reload, loadMore }
+}
