@@ -75,7 +75,10 @@ export function useBuyerOrderList(preselected = '') {
     if (list.state.value === 'idle' || list.state.value === 'error') void load(list.loadMore)
   }
 
-  const loading = computed(() => waiting.value || list.state.value === 'loading')
+  // Nothing asked yet (the first show waits for the tabs) counts as loading too.
+  const loading = computed(
+    () => waiting.value || list.state.value === 'loading' || (list.state.value === 'idle' && list.pageNum.value === 0),
+  )
 
   return { tabs, currentTab, orderNo, list, loading, show, chooseTab, reload, loadMore }
 }
