@@ -1,7 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { BUYER_PHONE } from '../server/fixtures/people'
-import { newPhone, settled, openApp, screenshot, signInOnLoginPage, startHarness, top, topRoute, waitForRoute, type Harness } from './harness'
+import {
+  newPhone,
+  openApp,
+  payInOtherWindow,
+  screenshot,
+  settled,
+  signInOnLoginPage,
+  startHarness,
+  tapClosing,
+  top,
+  topRoute,
+  waitForRoute,
+  type Harness,
+} from './harness'
 
 // The purchase road: a signed-in buyer picks places in an activity, pays at the cashier
 // (a window of its own, as the mini-program is an app of its own), comes back, and the
@@ -23,38 +36,8 @@ const toast = (on: Page, text: string) => on.locator('.van-toast:visible').filte
 const activity = () => harness.standIn.db.activities.find((row) => row.id === ACT_ID)!
 const placesLeft = () => activity().giveNumber - activity().schedule
 
-/**
- * The phone switching between this app and the cashier. Headless chromium keeps every
- * window "visible", so the switch is what the phone's system would report to the app.
- */
-async function setAppVisible(on: Page, visible: boolean) {
-  await on.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') })
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, visible)
-}
-
 /** Taps "立即购买", does `act` in the window the app opens, and comes back once it closes. */
-async function payAway(act: (other: Page) => Promise<void>): Promise<Page> {
-  const opened = context.waitForEvent('page')
-  await top(page).locator('.order-activity__buy').click()
-  const other = await opened
-  await setAppVisible(page, false)
-  await other.waitForLoadState()
-  const closed = new Promise<void>((done) => other.once('close', () => done()))
-  await act(other)
-  await closed
-  await setAppVisible(page, true)
-  return other
-}
-
-/** Taps a control that closes its own window; the tap may outlive the window. */
-async function tapClosing(other: Page, selector: string) {
-  await other.locator(selector).click().catch((error) => {
-    if (!other.isClosed()) throw error
-  })
-}
+const payAway = (act: (other: Page) => Promise<void>) => payInOtherWindow(context, page, top(page).locator('.order-activity__buy'), act)
 
 /** From the details page: a count chip and " 立即购买 ", up to a checkout that has set itself up. */
 async function checkoutWith(count: number) {

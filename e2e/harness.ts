@@ -185,3 +185,36 @@ export async function settled(page: Page, selector: string): Promise<void> {
     .first()
     .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
 }
+
+/**
+ * The phone switching between this app and another (the cashier). Headless chromium keeps
+ * every window "visible", so the switch is what the phone's system would report to the app.
+ */
+export async function setAppVisible(on: Page, visible: boolean): Promise<void> {
+  await on.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
+/** Taps `control`, does `act` in the window the app opens (the cashier), and comes back once it closes. */
+export async function payInOtherWindow(context: BrowserContext, app: Page, control: Locator, act: (other: Page) => Promise<void>): Promise<Page> {
+  const opened = context.waitForEvent('page')
+  await control.click()
+  const other = await opened
+  await setAppVisible(app, false)
+  await other.waitForLoadState()
+  const closed = new Promise<void>((done) => other.once('close', () => done()))
+  await act(other)
+  await closed
+  await setAppVisible(app, true)
+  return other
+}
+
+/** Taps a control that closes its own window; the tap may outlive the window. */
+export async function tapClosing(other: Page, selector: string): Promise<void> {
+  await other.locator(selector).click().catch((error) => {
+    if (!other.isClosed()) throw error
+  })
+}
