@@ -137,7 +137,7 @@ describe('a paid order', () => {
     await vi.waitFor(() => expect(page.wrapper.findAll('.order-details__code')).toHaveLength(3))
     expect(page.wrapper.findAll('.order-details__code-label').map((label) => label.text())).toEqual(['获赠品卡'])
     await vi.waitFor(() => expect(page.row('拆卡报告').text()).toContain('获得赠品卡X1'))
-    expect(page.buttons()).toEqual(['拆卡报告', '再来一单'])
+    expect(page.buttons()).toEqual(['再来一单', '拆卡报告'])
     expect(page.wrapper.find('.van-radio').exists()).toBe(false)
   })
 
