@@ -69,7 +69,7 @@ export function useActOrderDetails(id: string) {
     void navigateBack().catch(() => undefined)
   }
 
-  const repay = () => payment.payAgain({ id: order.value.id ?? id, payType: chosenPayType.value })
+  const repayActOrder = () => payment.payAgain({ id: order.value.id ?? id, payType: chosenPayType.value })
 
-  return { order, activity, merchantInfo, detail, cardCodes, winCount, payTypes, chosenPayType, payment, load, cancel, repay }
+  return { order, activity, merchantInfo, detail, cardCodes, winCount, payTypes, chosenPayType, payment, load, cancel, repayActOrder }
 }
