@@ -124,6 +124,7 @@ describe('/act/actOrder/cancelActOrder', () => {
     ['a list with a paid order in it', () => buyer, `${BUYER_ORDER_IDS.unpaid},${BUYER_ORDER_IDS.breaking}`, '订单状态已变更，无法取消'],
     ['an order already closed', () => buyer, `${BUYER_ORDER_IDS.closed}`, '订单状态已变更，无法取消'],
     ['a malformed id', () => buyer, '51002;drop', '参数错误：ids 格式不正确'],
+    ['no id', () => buyer, '', '参数错误：缺少 ids'],
   ])('refuses %s and changes nothing', async (_name, token, ids, msg) => {
     const before = JSON.stringify([db.actOrders, db.activities, db.couponCodes])
     expect(await post('/act/actOrder/cancelActOrder', { ids }, token())).toMatchObject({ code: 500, msg })

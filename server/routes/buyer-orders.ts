@@ -1,7 +1,7 @@
 import { signedIn, type Ctx, type EndpointTable } from '../context'
 import type { Db, Row, User } from '../db'
 import { done, page, Refusal } from '../envelope'
-import { int, optionalInt, optionalIntList, optionalText, text } from '../fields'
+import { int, optionalInt, optionalIntList, optionalText } from '../fields'
 
 // The buyer's own activity orders: the list by tab and search, one order, its won count,
 // and cancelling an unpaid one.
@@ -86,8 +86,8 @@ export const buyerOrderEndpoints: EndpointTable = {
 
   // Every order named must be the buyer's own and unpaid, or nothing is cancelled.
   '/act/actOrder/cancelActOrder': signedIn((ctx) => {
-    const ids = text(ctx.body, 'ids').split(',').map((item) => Number(item.trim()))
-    if (!ids.length || ids.some((id) => !Number.isSafeInteger(id))) throw new Refusal('参数错误：ids 格式不正确')
+    const ids = optionalIntList(ctx.body, 'ids')
+    if (!ids?.length) throw new Refusal('参数错误：缺少 ids')
     const orders = ids.map((id) => ctx.db.actOrders.find((row) => row.id === id && row.userId === ctx.user.userId))
     if (orders.some((order) => !order)) throw new Refusal('订单不存在')
     if (orders.some((order) => Number(order!.orderStatus) !== 0)) throw new Refusal('订单状态已变更，无法取消')
