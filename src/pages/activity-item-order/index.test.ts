@@ -62,7 +62,7 @@ function openPage(type?: string) {
     wrapper,
     lifecycle,
     cards: () => wrapper.findAll('.activity-order-item'),
-    footer: () => wrapper.find('.list-footer').text(),
+    footer: () => (wrapper.find('.list-footer').exists() ? wrapper.find('.list-footer').text() : ''),
     tab: (label: string) => wrapper.findAll('.van-tab').find((tab) => tab.text() === label)!,
   }
 }
@@ -76,6 +76,7 @@ describe('the order list', () => {
   ])('opened with %s', async (_name, type, filter) => {
     const page = openPage(type)
     await vi.waitFor(() => expect(page.footer()).not.toBe('加载中...'))
+    await vi.waitFor(() => expect(vi.mocked(getUserActOrderList)).toHaveBeenCalled())
     expect(sent()).toEqual([{ pageNum: 1, pageSize: 10, orderNo: '', ...filter }])
     expect(page.wrapper.find('.van-tab--active').text()).toBe({ '1': '进行中', '2': '待收货' }[type ?? ''] ?? '待支付')
   })
