@@ -4,7 +4,7 @@ import { getOrderStatusList } from '@/api/endpoints/orders'
 import type { ActOrder } from '@/api/types/act-order'
 import { orderTabFilter } from '@/api/types/act-order-rules'
 import type { OrderStatusTab } from '@/api/types/order-status'
-import { onUnload } from '@/platform/lifecycle'
+import { onHide, onUnload } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
 import { usePagedList } from './usePagedList'
 
@@ -31,6 +31,8 @@ export function useBuyerOrderList(preselected = '') {
     waiting.value = false
   }
   if (getCurrentInstance()) {
+    // A hidden page waits for nothing: its next show loads the chosen tab anyway.
+    onHide(cancelWait)
     onUnload(cancelWait)
     onBeforeUnmount(cancelWait)
   }
