@@ -1,9 +1,12 @@
 import { seedBanks } from './fixtures/banks'
+import { seedBuyerCoupons } from './fixtures/buyer-coupons'
 import { seedBuyerOrders } from './fixtures/buyer-orders'
 import { seedCatalogue } from './fixtures/catalogue'
 import { seedCoupons } from './fixtures/coupons'
 import { seedDetails } from './fixtures/details'
+import { seedGoodsDetails } from './fixtures/goods-details'
 import { seedLedger } from './fixtures/ledger'
+import { seedMallOrders } from './fixtures/mall-orders'
 import { seedMerchantRecords } from './fixtures/merchant-records'
 import { seedMessages } from './fixtures/messages'
 import { seedOrders } from './fixtures/orders'
@@ -11,6 +14,7 @@ import { seedPeople } from './fixtures/people'
 import { seedRedeemCodes } from './fixtures/redeem-codes'
 import { seedRubbing } from './fixtures/rubbing'
 import { seedRegions } from './fixtures/regions'
+import { seedShops } from './fixtures/shops'
 
 // In-memory tables, filled from deterministic fixtures when a server starts.
 export type Row = Record<string, any>
@@ -138,6 +142,12 @@ export function createDb(): Db {
   seedLedger(db)
   seedRegions(db)
   seedBanks(db)
+  // The storefront's shops, goods details, mall orders and buyer coupons come last, so the
+  // rows above keep their ids and shops.
+  seedShops(db)
+  seedGoodsDetails(db)
+  seedMallOrders(db)
+  seedBuyerCoupons(db)
   return db
 }
 

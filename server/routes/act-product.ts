@@ -1,7 +1,7 @@
 import { signedIn, type EndpointTable } from '../context'
 import { merchantOf, type Activity, type Db } from '../db'
 import { page, refuse } from '../envelope'
-import { int, optionalInt, optionalIntList, optionalText } from '../fields'
+import { int, optionalInt, optionalIntList, optionalText, text } from '../fields'
 import { activityDetail } from '../fixtures/details'
 
 /** The list row of an activity, as the cards read it. */
@@ -13,6 +13,8 @@ const SOLD_OUT_SOON = 0
 /** a shop's activities in progress, as its live room and its shop page list them */
 const ON_SALE = 2
 const ON_SALE_STATUS = 1
+/** Past their sale: opened, delivered or reported (states 3 to 11). */
+export const isEndedActivity = (act: Activity) => act.actStatus >= 3 && act.actStatus <= 11
 const soldShare = (act: Activity) => (act.giveNumber > 0 ? act.schedule / act.giveNumber : 1)
 /** At least four fifths of the places sold, and some still left. */
 const isNearlySoldOut = (act: Activity) => act.schedule < act.giveNumber && soldShare(act) >= 0.8
@@ -75,6 +77,14 @@ export const actProductEndpoints: EndpointTable = {
     // Rows are copied for the page only, not for the whole table.
     const one = page(rows, ctx.body)
     return { ...one, rows: one.rows.map((act) => (soldOutSoon ? withShopFigures(ctx.db, act) : actListRow(act))) }
+  },
+
+  // One shop's ended activities (`merNo` required), the latest first.
+  '/act/actProduct/getActEndList': (ctx) => {
+    const merNo = text(ctx.body, 'merNo')
+    const rows = ctx.db.activities.filter((act) => act.merNo === merNo && isEndedActivity(act)).sort((a, b) => b.id - a.id)
+    const one = page(rows, ctx.body)
+    return { ...one, rows: one.rows.map(actListRow) }
   },
 
   // The signed-in merchant's to-do counters.

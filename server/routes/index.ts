@@ -8,6 +8,7 @@ import { couponEndpoints } from './coupon'
 import { goodsEndpoints } from './goods'
 import { informOrderEndpoints } from './inform-orders'
 import { liveEndpoints } from './live'
+import { mallOrderEndpoints } from './mall-orders'
 import { messageEndpoints } from './message'
 import { merchantEndpoints } from './merchant'
 import { orderEndpoints } from './orders'
@@ -31,6 +32,7 @@ export const apiEndpoints: EndpointTable = {
   ...informOrderEndpoints,
   ...couponEndpoints,
   ...liveEndpoints,
+  ...mallOrderEndpoints,
   ...payEndpoints,
   ...messageEndpoints,
   ...settleEndpoints,

@@ -1,8 +1,8 @@
 import type { MerLiveInfo } from '../../src/api/types/live'
 import { signedIn, type EndpointTable } from '../context'
 import type { Activity, Db, Row, User } from '../db'
-import { done, refuse } from '../envelope'
-import { text } from '../fields'
+import { done, page, refuse } from '../envelope'
+import { optionalInt, text } from '../fields'
 import { localDateTime } from '../fixtures/orders'
 import { activityById } from './act-product'
 
@@ -65,4 +65,15 @@ export const liveEndpoints: EndpointTable = {
     if (live && Number(live.liveStatus) === LIVE) live.liveStatus = ENDED
     return done()
   }),
+
+  // One shop's breaks (`merNo` required) in a `liveStatus`, the latest opened first.
+  '/live/actLive/getMerLiveList': (ctx) => {
+    const merNo = text(ctx.body, 'merNo')
+    const liveStatus = optionalInt(ctx.body, 'liveStatus')
+    const rows = ctx.db.liveSessions
+      .filter((live) => live.merNo === merNo && (liveStatus === undefined || Number(live.liveStatus) === liveStatus))
+      .sort((a, b) => String(b.openTime).localeCompare(String(a.openTime)) || b.id - a.id)
+    const one = page(rows, ctx.body)
+    return { ...one, rows: one.rows.map((live) => ({ ...live })) }
+  },
 }

@@ -1,8 +1,49 @@
 import { readApplication } from '../applications'
-import { signedIn, type EndpointTable } from '../context'
-import { followKey, merchantOf } from '../db'
+import { signedIn, type Ctx, type EndpointTable } from '../context'
+import { followKey, merchantOf, type Merchant } from '../db'
 import { done, page, refuse } from '../envelope'
-import { text } from '../fields'
+import { optionalInt, optionalText, text } from '../fields'
+import { actListRow } from './act-product'
+
+// --- Shop lists (trendy, followed, searched, recommended) ---
+
+const SHOP_ACTIVITIES = 3
+const RECOMMENDED_SHOPS = 3
+
+/** A shop as the shop lists carry it, with its newest running activities. */
+function merchantSummary(ctx: Ctx, shop: Merchant, activities: number) {
+  const followed = ctx.user ? ctx.db.follows.has(followKey(ctx.user.userId, shop.merNo)) : false
+  const actProductList = ctx.db.activities
+    .filter((act) => act.merNo === shop.merNo && act.actStatus === 1)
+    .sort((a, b) => b.id - a.id)
+    .slice(0, activities)
+    .map(actListRow)
+  return {
+    merNo: shop.merNo,
+    logo: shop.merLogo,
+    merName: shop.merName,
+    attentionNumber: shop.attentionNumber,
+    spell_number: shop.spell_number,
+    is_attention: followed ? '1' : '0',
+    actProductList,
+  }
+}
+
+/** The shops a session user follows (`is_attention` 1; none without a session), or whose name holds `merName`. */
+function listShops(ctx: Ctx) {
+  const merName = optionalText(ctx.body, 'merName')
+  const followedOnly = optionalInt(ctx.body, 'is_attention') === 1
+  const activities = optionalInt(ctx.body, 'queryNumber') ?? SHOP_ACTIVITIES
+  const user = ctx.user
+  const shops = ctx.db.merchants
+    .filter((shop) => !merName || shop.merName.includes(merName))
+    .filter((shop) => !followedOnly || (user !== null && ctx.db.follows.has(followKey(user.userId, shop.merNo))))
+    .map((shop) => merchantSummary(ctx, shop, Math.max(0, Math.min(10, activities))))
+  // A search sends no page: it gets every shop found.
+  return ctx.body.pageNum === undefined ? { rows: shops, total: shops.length } : page(shops, ctx.body)
+}
+
+// --- end of shop lists ---
 
 export const merchantEndpoints: EndpointTable = {
   // One shop's header; `isAttention` tells whether the signed-in user follows it.
@@ -11,6 +52,16 @@ export const merchantEndpoints: EndpointTable = {
     const { ownerId: _owner, registerStatus: _status, ...shop } = merchant
     const followed = ctx.user ? ctx.db.follows.has(followKey(ctx.user.userId, merchant.merNo)) : false
     return { ...shop, isAttention: followed ? '1' : '0' }
+  },
+
+  // Every shop, followed shops (`queryUserId` is not read: the session's user is the one asked
+  // for), or shops by name.
+  '/merchant/getMerMyList': listShops,
+
+  // Three shops to recommend, the most followed first, each with whether the user follows it.
+  '/merchant/getMerMyOneList': (ctx) => {
+    const shops = [...ctx.db.merchants].sort((a, b) => b.attentionNumber - a.attentionNumber || a.merNo.localeCompare(b.merNo))
+    return { rows: shops.slice(0, RECOMMENDED_SHOPS).map((shop) => merchantSummary(ctx, shop, SHOP_ACTIVITIES)) }
   },
 
   // Today's figures of the signed-in merchant's shop.

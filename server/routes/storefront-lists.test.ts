@@ -44,10 +44,10 @@ describe('activity lists of the storefront', () => {
   })
 
   it('holds the rows at the edges of the card rules, on sale', () => {
-    const edges = standIn.db.activities.slice(-EDGE_ROWS.length)
+    // Appended after the planned rows, from id 63 (later fixtures add rows of their own after them).
+    const edges = standIn.db.activities.filter((act) => act.id >= 63 && act.id < 63 + EDGE_ROWS.length)
     expect(edges.map((act) => [act.cateId, act.schedule, act.giveNumber, act.daizhifu_count])).toEqual(EDGE_ROWS)
     expect(edges.every((act) => act.actStatus === 1)).toBe(true)
-    expect(edges[0].id).toBe(63)
   })
 
   it('refuses a malformed category list', async () => {

@@ -27,6 +27,16 @@ export const userEndpoints: EndpointTable = {
     return done('认证成功')
   }),
 
+  // Stops following a shop; a shop not followed changes nothing.
+  '/user/cancelFocus': signedIn((ctx) => {
+    const shop = merchantOf(ctx.db, text(ctx.body, 'merNo')) ?? refuse('店铺不存在')
+    if (ctx.db.follows.delete(followKey(ctx.user.userId, shop.merNo))) {
+      shop.attentionNumber = Math.max(0, shop.attentionNumber - 1)
+      ctx.user.attentionNumber = Math.max(0, ctx.user.attentionNumber - 1)
+    }
+    return done('取消关注成功')
+  }),
+
   // Only the signed-in user's own record, whatever `userId` asks for.
   '/user/getUserInfo': signedIn((ctx) => userRecord(ctx.user)),
 
