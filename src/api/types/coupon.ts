@@ -31,6 +31,14 @@ export interface Coupon {
   drawType?: NumberLike
   /** last day of validity, "YYYY-MM-DD" */
   cancelDate?: string
+  actLogo?: string
+  /** the shop's logo: `merLogo` in the centre's rows, `logo` in the buyer's own */
+  merLogo?: string
+  logo?: string
+  /** the buyer's coupon state, `userCouponStatus`: 1 valid, 2 used, 3 expired */
+  couponStatus?: NumberLike
+  /** whole days of validity left */
+  surplusDays?: NumberLike
   /** the buyer's claimed codes; an empty list means not yet claimed */
   couponInfoDetails?: CouponCode[]
   [field: string]: unknown

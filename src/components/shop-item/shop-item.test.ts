@@ -31,21 +31,21 @@ describe('shop-item', () => {
     [104, 100, ' 余0/共100', '100%'],
   ])('%s of %s sold reads "%s" with the bar at %s', (schedule, giveNumber, left, width) => {
     const wrapper = mount(ShopItem, { props: { shop: shop({ schedule, giveNumber }) } })
-    expect(wrapper.find('.shop-item__left').element.textContent).toBe(left)
+    expect(wrapper.find('.shop-activity-block__left').element.textContent).toBe(left)
     expect((wrapper.find('.progress-bar__fill').element as HTMLElement).style.width).toBe(width)
   })
 
   it('shows the shop figures and the activity texts', () => {
     const wrapper = mount(ShopItem, { props: { shop: shop() } })
-    expect(wrapper.find('.shop-item__figures').text()).toBe('粉丝 231已拼成 73')
-    expect(wrapper.find('.shop-item__price').text()).toBe('¥ 35')
-    expect(wrapper.find('.shop-item__act-name').text()).toBe('帕尼尼 国宝 2025 第4期')
+    expect(wrapper.find('.tide-shop-item__figures').text()).toBe('粉丝 231已拼成 73')
+    expect(wrapper.find('.shop-activity-block__price').text()).toBe('¥ 35')
+    expect(wrapper.find('.shop-activity-block__name').text()).toBe('帕尼尼 国宝 2025 第4期')
   })
 
   it.each([
-    ['.shop-item__avatar', '/pages/shop-merchant/index?merNo=M10004'],
-    ['.shop-item__home', '/pages/shop-merchant/index?merNo=M10004'],
-    ['.shop-item__texts', '/pages/activity-item-details/index?id=12'],
+    ['.tide-shop-item__avatar', '/pages/shop-merchant/index?merNo=M10004'],
+    ['.tide-shop-item__home', '/pages/shop-merchant/index?merNo=M10004'],
+    ['.shop-activity-block__texts', '/pages/activity-item-details/index?id=12'],
   ])('a tap on %s opens %s', async (selector, url) => {
     const wrapper = mount(ShopItem, { props: { shop: shop() } })
     await wrapper.find(selector).trigger('click')
@@ -54,7 +54,7 @@ describe('shop-item', () => {
 
   it('a tap on the activity picture opens nothing', async () => {
     const wrapper = mount(ShopItem, { props: { shop: shop() } })
-    await wrapper.find('.shop-item__picture').trigger('click')
+    await wrapper.find('.shop-activity-block__picture').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
   })
 })

@@ -1,0 +1,44 @@
+import { computed, ref } from 'vue'
+import { usePagedList, type PageRequest } from './usePagedList'
+import { useDebounced } from './useDebounced'
+
+export const COUPON_TAB_WAIT_MS = 800
+
+/**
+ * The paged list of the two coupon pages. A fresh load empties the list and shows no spinner;
+ * a change of tab empties it at once, shows the spinner and loads 800 ms after the last change;
+ * a next page shows the spinner. The list ends when it holds `total` coupons.
+ */
+export function useCouponList<T>(fetchPage: (page: PageRequest) => Promise<unknown>) {
+  const list = usePagedList<T>(fetchPage, { stopRule: 'reach-total' })
+  const { rows, state } = list
+  // Set while a fresh load runs: the spinner stays hidden, and so does the empty state.
+  const quiet = ref(true)
+  const reloadLater = useDebounced(list.reload, COUPON_TAB_WAIT_MS)
+
+  function refresh(): Promise<void> {
+    quiet.value = true
+    list.clear()
+    return list.reload()
+  }
+
+  function changeTab(): void {
+    quiet.value = false
+    list.clear()
+    reloadLater()
+  }
+
+  function loadMore(): Promise<void> {
+    if (state.value !== 'idle' && state.value !== 'error') return Promise.resolve()
+    quiet.value = false
+    return list.loadMore()
+  }
+
+  const footer = computed(() => ({
+    loading: state.value === 'loading' && !quiet.value,
+    finished: state.value === 'done' || (state.value === 'error' && rows.value.length === 0),
+    empty: rows.value.length === 0,
+  }))
+
+  return { rows, state, refresh, changeTab, loadMore, footer }
+}
