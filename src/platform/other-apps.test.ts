@@ -9,6 +9,7 @@ afterEach(() => {
 describe('opening another app on the web', () => {
   it.each([
     'alipays://platformapi/startapp?appId=1&page=pages/index/index%3Fd%3D%7B%7D',
+    'alipay://platformapi/startapp?appId=1&page=pages/index/index%3Fd%3D%7B%7D',
     'weixin://dl/business/?appid=1&path=pages/index/index&query=d%3D%257B%257D&env_version=release',
   ])('a payment link opens the stand-in cashier, the link kept whole in the fragment: %s', (link) => {
     const address = standInAddress(link)!

@@ -7,7 +7,8 @@ import { openUrl } from './device'
 // The link travels in the address's fragment, which the browser never sends to a server,
 // so the order description (and the session token inside it) stays out of request logs.
 const CASHIER_STAND_IN = '/cashier/'
-const PAYMENT_SCHEMES = ['alipays:', 'weixin:']
+// Alipay's iOS links use "alipay:", its other links "alipays:".
+const PAYMENT_SCHEMES = ['alipay:', 'alipays:', 'weixin:']
 
 export interface OpenOtherAppOptions {
   /** the Android package that should take the link (used by a native shell) */

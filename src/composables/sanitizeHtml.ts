@@ -1,0 +1,9 @@
+import DOMPurify from 'dompurify'
+
+/**
+ * Server HTML made safe for `v-html`: parsed by the browser's own parser (the one that renders
+ * it), with scripts, event attributes and "javascript:" addresses dropped; text and pictures stay.
+ */
+export function sanitizeHtml(html: unknown): string {
+  return typeof html === 'string' && html ? DOMPurify.sanitize(html) : ''
+}
