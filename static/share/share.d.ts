@@ -14,12 +14,17 @@ export const LOGO_URL: string
 export type DownloadPlatform = 'ios' | 'android' | undefined
 
 export function getUrlParams(search: string): Record<string, string>
+export function buildLaunchQuery(entries: [key: string, value: unknown][]): string
 export function buildAppParams(shareActId: unknown, timestamp: unknown): string
 export function shareLaunchUrl(appParams: string): string
 export function universalLinkUrl(appParams: string): string
 export function isWeChat(userAgent: string): boolean
 export function isIOS(userAgent: string): boolean
-export function downloadAddress(platform: DownloadPlatform, userAgent: string): string
+export function downloadAddress(
+  platform: DownloadPlatform,
+  userAgent: string,
+  addresses?: { ios: string; android: string },
+): string
 
 export interface ShareEnv {
   search: string

@@ -44,15 +44,20 @@ export function getUrlParams(search) {
   return params
 }
 
-/** The launch query: shareActId then timestamp, empty ones left out, each part encoded. */
-export function buildAppParams(shareActId, timestamp) {
-  return [
-    ['shareActId', shareActId],
-    ['timestamp', timestamp],
-  ]
+/** A launch query of [key, value] pairs in their order: empty values left out, each part encoded. */
+export function buildLaunchQuery(entries) {
+  return entries
     .filter(([, value]) => value !== undefined && value !== null && value !== '')
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
     .join('&')
+}
+
+/** The launch query: shareActId then timestamp. */
+export function buildAppParams(shareActId, timestamp) {
+  return buildLaunchQuery([
+    ['shareActId', shareActId],
+    ['timestamp', timestamp],
+  ])
 }
 
 export const shareLaunchUrl = (appParams) => `${SCHEME_URL}?${appParams}`
@@ -62,10 +67,13 @@ export const isWeChat = (userAgent) => /micromessenger/i.test(userAgent)
 export const isIOS = (userAgent) => /iphone|ipad|ipod/i.test(userAgent)
 const isAndroid = (userAgent) => /android/i.test(userAgent)
 
-/** Where the download leads for a platform ("ios", "android" or none): an address or ''. */
-export function downloadAddress(platform, userAgent) {
-  if (platform === 'ios' || (!platform && isIOS(userAgent))) return APP_STORE_URL
-  if (platform === 'android' || (!platform && isAndroid(userAgent))) return ANDROID_DOWNLOAD_URL
+/**
+ * Where the download leads for a platform ("ios", "android" or none): an address or ''. A page
+ * with download addresses of its own gives them.
+ */
+export function downloadAddress(platform, userAgent, addresses = { ios: APP_STORE_URL, android: ANDROID_DOWNLOAD_URL }) {
+  if (platform === 'ios' || (!platform && isIOS(userAgent))) return addresses.ios
+  if (platform === 'android' || (!platform && isAndroid(userAgent))) return addresses.android
   return ''
 }
 
