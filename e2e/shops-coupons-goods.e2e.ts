@@ -93,7 +93,7 @@ describe('shops, coupons, goods and mall orders', () => {
     await waitForRoute(page, 'pages/index/tabbar')
     await top(page).locator('.index-search__box').first().click()
     await waitForRoute(page, 'pages/search/index')
-    const search = top(page).locator('.shop-search__box input')
+    const search = top(page).locator('.search-nav-bar__box input')
     await search.fill('卡社')
     await search.blur()
     await expect.poll(() => top(page).locator('.tide-shop-item__name').allTextContents()).toEqual(['星耀卡社', '限编卡社'])

@@ -5,5 +5,7 @@ import DOMPurify from 'dompurify'
  * it), with scripts, event attributes and "javascript:" addresses dropped; text and pictures stay.
  */
 export function sanitizeHtml(html: unknown): string {
-  return typeof html === 'string' && html ? DOMPurify.sanitize(html) : ''
+  // Without a DOM the library hands its input back as it came: show nothing instead.
+  if (typeof html !== 'string' || !html || !DOMPurify.isSupported) return ''
+  return DOMPurify.sanitize(html)
 }

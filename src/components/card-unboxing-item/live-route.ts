@@ -6,7 +6,7 @@ const query = (fields: [string, unknown][]) => fields.map(([key, value]) => `${k
 /** The page a break opens: the viewer while live, the replay once ended; none otherwise. */
 export function liveRouteOf(item: ActLive): string | null {
   const status = Number(item.liveStatus)
-  if (item.liveStatus !== '' && status === 1) {
+  if (status === 1) {
     const fields: [string, unknown][] = [
       ['actId', item.actId], ['merName', item.merName], ['merLogo', item.merLogo], ['roomId', item.roomId],
       ['streamId', item.streamId], ['merNo', item.merNo], ['actName', item.actName],
