@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { usePagedList, type PageRequest } from './usePagedList'
+import { usePagedList, type PageRequest, type StopRule } from './usePagedList'
 
 /** A list whose replies the test hands out, in any order. */
 function scripted() {
@@ -90,5 +90,69 @@ describe('usePagedList with the reach-total rule', () => {
     expect([list.rows.value, list.state.value]).toEqual([[], 'idle'])
     await server.answer()
     expect(list.rows.value).toEqual([])
+  })
+})
+
+/** A server of `count` rows that answers when told, page by page. */
+function server(count: number, withTotal = true) {
+  const pending: { page: PageRequest; answer: () => void }[] = []
+  const fetchPage = (page: PageRequest) =>
+    new Promise<unknown>((resolve) => {
+      const start = (page.pageNum - 1) * page.pageSize
+      const rows = Array.from({ length: Math.max(0, Math.min(page.pageSize, count - start)) }, (_, i) => start + i)
+      pending.push({ page, answer: () => resolve(withTotal ? { rows, total: count } : { rows }) })
+    })
+  const answerNext = async () => {
+    pending.shift()!.answer()
+    await new Promise((resolve) => setTimeout(resolve))
+  }
+  return { fetchPage, pending, answerNext }
+}
+
+describe('usePagedList stop rules and resets', () => {
+  it.each([
+    ['shorter-page', 20, true, 3],
+    ['reach-total', 20, true, 2],
+    ['reach-total', 20, false, 1],
+    ['empty-page', 20, true, 3],
+  ] as [StopRule, number, boolean, number][])('%s over %i rows (total sent: %s) asks %i pages', async (stopRule, count, withTotal, asked) => {
+    const backend = server(count, withTotal)
+    const list = usePagedList<number>(backend.fetchPage, { stopRule })
+    void list.reload()
+    let requests = 1
+    await backend.answerNext()
+    while (list.state.value === 'idle') {
+      void list.loadMore()
+      requests++
+      await backend.answerNext()
+    }
+    expect(requests).toBe(asked)
+    expect(list.state.value).toBe('done')
+  })
+
+  it('a scroll end while a page loads asks nothing, and the page after it is not skipped', async () => {
+    const backend = server(30)
+    const list = usePagedList<number>(backend.fetchPage, { stopRule: 'reach-total' })
+    void list.reload()
+    await backend.answerNext()
+    void list.loadMore()
+    void list.loadMore()
+    expect(backend.pending.map(({ page }) => page.pageNum)).toEqual([2])
+    await backend.answerNext()
+    expect(list.rows.value).toHaveLength(20)
+  })
+
+  it('a reset wins over a page in flight', async () => {
+    const backend = server(30)
+    const list = usePagedList<number>(backend.fetchPage, { stopRule: 'reach-total' })
+    void list.reload()
+    await backend.answerNext()
+    void list.loadMore()
+    void list.reload()
+    // the late page 2 comes after the new page 1 and is dropped
+    backend.pending.reverse()
+    await backend.answerNext()
+    await backend.answerNext()
+    expect(list.rows.value).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
   })
 })
