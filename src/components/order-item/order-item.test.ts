@@ -9,7 +9,7 @@ vi.mock('@/platform/navigation', () => ({ navigateTo }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/api/endpoints/orders', () => ({ cancelOrder: vi.fn(), confirmOrder: vi.fn() }))
 
-const order = (orderStatus: unknown) => ({
+const order = (orderStatus: number | string) => ({
   id: 70001,
   orderStatus,
   merchantName: '潮玩拆卡屋',

@@ -66,7 +66,7 @@ function openShop(merNo = BUSY_SHOP) {
   lifecycle.run('show')
   return { wrapper, lifecycle, follow: () => wrapper.find('.shop-merchant__follow') }
 }
-const requested = () => lists.flatMap((fn) => vi.mocked(fn).mock.calls.map(([body]) => ({ fn: fn.getMockName(), body })))
+const requested = () => lists.flatMap((fn) => vi.mocked(fn).mock.calls)
 
 describe('the follow button', () => {
   it('waits for the header; signed out, a tap asks the server at once', async () => {
