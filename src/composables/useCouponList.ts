@@ -18,8 +18,7 @@ export function useCouponList<T>(fetchPage: (page: PageRequest) => Promise<unkno
 
   function refresh(): Promise<void> {
     quiet.value = true
-    list.clear()
-    return list.reload()
+    return list.reset()
   }
 
   function changeTab(): void {
