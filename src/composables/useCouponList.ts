@@ -14,9 +14,10 @@ export function useCouponList<T>(fetchPage: (page: PageRequest) => Promise<unkno
   const { rows, state } = list
   // Set while a fresh load runs: the spinner stays hidden, and so does the empty state.
   const quiet = ref(true)
-  const reloadLater = useDebounced(list.reload, COUPON_TAB_WAIT_MS)
+  const wait = useDebounced(list.reload, COUPON_TAB_WAIT_MS)
 
   function refresh(): Promise<void> {
+    wait.cancel()
     quiet.value = true
     return list.reset()
   }
@@ -24,17 +25,17 @@ export function useCouponList<T>(fetchPage: (page: PageRequest) => Promise<unkno
   function changeTab(): void {
     quiet.value = false
     list.clear()
-    reloadLater()
+    wait.call()
   }
 
   function loadMore(): Promise<void> {
-    if (state.value !== 'idle' && state.value !== 'error') return Promise.resolve()
+    if (wait.pending.value || (state.value !== 'idle' && state.value !== 'error')) return Promise.resolve()
     quiet.value = false
     return list.loadMore()
   }
 
   const footer = computed(() => ({
-    loading: state.value === 'loading' && !quiet.value,
+    loading: (wait.pending.value || state.value === 'loading') && !quiet.value,
     finished: state.value === 'done' || (state.value === 'error' && rows.value.length === 0),
     empty: rows.value.length === 0,
   }))

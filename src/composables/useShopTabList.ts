@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getActEndList, getActList } from '@/api/endpoints/act-product'
 import { listGoods } from '@/api/endpoints/goods'
 import { getMerLiveList } from '@/api/endpoints/live'
@@ -19,21 +19,32 @@ export function loadShopTabList(merNo: string, tab: ShopTab, chip: ShopActivityC
 }
 
 /**
- * The list under the shop page's tabs. A change of tab or chip empties it at once and loads
- * 800 ms after the last change; a late page of an earlier tab never shows under the new one.
+ * The list under the shop page's tabs. A change of tab or chip empties it at once, reads as
+ * loading, and loads 800 ms after the last change; a late page of an earlier tab never shows
+ * under the new one.
  */
 export function useShopTabList(merNo: () => string) {
   const tab = ref<ShopTab>(0)
   const chip = ref<ShopActivityChip>(0)
   const list = usePagedList<Record<string, any>>((page) => loadShopTabList(merNo(), tab.value, chip.value, page))
-  const reloadLater = useDebounced(list.reload, SHOP_TAB_WAIT_MS)
+  const wait = useDebounced(list.reload, SHOP_TAB_WAIT_MS)
+  const loading = computed(() => wait.pending.value || list.state.value === 'loading')
 
   function change(next: { tab?: ShopTab; chip?: ShopActivityChip }) {
     if (next.tab !== undefined) tab.value = next.tab
     if (next.chip !== undefined) chip.value = next.chip
     list.clear()
-    reloadLater()
+    wait.call()
   }
 
-  return { tab, chip, list, change }
+  /** The chosen tab and chip afresh from page 1, at once. */
+  function reset(): Promise<void> {
+    wait.cancel()
+    return list.reset()
+  }
+
+  // A scroll end during the wait asks for nothing.
+  const loadMore = () => (wait.pending.value ? Promise.resolve() : list.loadMore())
+
+  return { tab, chip, list, loading, change, reset, loadMore }
 }
