@@ -86,6 +86,12 @@ export interface Db {
   files: Map<string, { type: string; data: Buffer }>
   /** stored-file id → who uploaded it, as which picture kind, and where it shows */
   uploads: Map<string, Upload>
+  /** feedback sent from the feedback page */
+  informs: Row[]
+  /** phone → until when (ms) a deleted account's phone cannot sign in again */
+  cancelledPhones: Map<string, number>
+  /** users who have used their one nickname change */
+  nickChanged: Set<number>
   /** coupons of shops and activities, and their codes (claimed codes carry `userId`) */
   coupons: Row[]
   couponCodes: Row[]
@@ -118,6 +124,9 @@ export function createDb(): Db {
     follows: new Set(),
     files: new Map(),
     uploads: new Map(),
+    informs: [],
+    cancelledPhones: new Map(),
+    nickChanged: new Set(),
     coupons: [],
     couponCodes: [],
     actOrders: [],

@@ -1,4 +1,6 @@
 import type { EndpointTable } from '../context'
+import { accountEndpoints } from './account'
+import { addressEndpoints } from './address'
 import { bankEndpoints } from './bank'
 import { bannerEndpoints } from './banner'
 import { buyerOrderEndpoints } from './buyer-orders'
@@ -22,6 +24,8 @@ import { userEndpoints } from './user'
 export const apiEndpoints: EndpointTable = {
   ...sessionEndpoints,
   ...userEndpoints,
+  ...accountEndpoints,
+  ...addressEndpoints,
   ...bannerEndpoints,
   ...actProductEndpoints,
   ...goodsEndpoints,

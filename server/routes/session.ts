@@ -3,6 +3,7 @@ import { signedIn, type Ctx, type EndpointTable } from '../context'
 import type { Db, User } from '../db'
 import { done, Refusal } from '../envelope'
 import { phoneNumber, text } from '../fields'
+import { refuseCancelledPhone } from './account'
 
 // Sign-in by phone number and SMS code. New phone numbers get an account on first sign-in.
 function newToken(): string {
@@ -54,6 +55,7 @@ export const sessionEndpoints: EndpointTable = {
   '/login': (ctx) => {
     const phone = phoneNumber(ctx.body, 'phone')
     const smsCode = text(ctx.body, 'smsCode')
+    refuseCancelledPhone(ctx.db, phone)
     if (!checkSmsCode(ctx.db, phone, smsCode)) throw new Refusal('验证码错误')
     let user = ctx.db.users.find((candidate) => candidate.phone === phone)
     if (!user) {

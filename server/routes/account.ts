@@ -1,0 +1,57 @@
+import { signedIn, type EndpointTable } from '../context'
+import type { Db, User } from '../db'
+import { done, refuse } from '../envelope'
+import { int, text } from '../fields'
+import { checkSmsCode } from './session'
+
+// The session user's own profile and account deletion. A client-sent `userId` or
+// `linkPhone` is never read: the session names the user and the phone.
+export const CANCELLED_PHONE_LOCK_MS = 30 * 24 * 60 * 60 * 1000
+
+const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' })
+/** Characters as the user sees them: an emoji or a letter with its accent is one. */
+export const visibleLength = (value: string) => [...segmenter.segment(value)].length
+
+/** Whether the phone's account was deleted within the lock; refused sign-in if so. */
+export function refuseCancelledPhone(db: Db, phone: string, now = Date.now()): void {
+  const until = db.cancelledPhones.get(phone)
+  if (until === undefined) return
+  if (now < until) refuse('该手机号已注销，30天内无法重新注册')
+  db.cancelledPhones.delete(phone)
+}
+
+function deleteAccount(db: Db, user: User): void {
+  db.users.splice(db.users.indexOf(user), 1)
+  for (const [token, userId] of db.sessions) if (userId === user.userId) db.sessions.delete(token)
+  db.addresses = db.addresses.filter((address) => address.userId !== user.userId)
+  for (const key of db.follows) if (key.startsWith(`${user.userId}:`)) db.follows.delete(key)
+  db.cancelledPhones.set(user.phone, Date.now() + CANCELLED_PHONE_LOCK_MS)
+}
+
+export const accountEndpoints: EndpointTable = {
+  // One change per account.
+  '/user/updateUserNick': signedIn((ctx) => {
+    const nick = text(ctx.body, 'nick')
+    const length = visibleLength(nick)
+    if (length < 2 || length > 10) refuse('昵称长度为2～10个字符')
+    if (ctx.db.nickChanged.has(ctx.user.userId)) refuse('昵称仅可修改一次')
+    ctx.db.nickChanged.add(ctx.user.userId)
+    ctx.user.userName = nick
+    return done('修改成功')
+  }),
+
+  '/user/updateUserSex': signedIn((ctx) => {
+    const sex = int(ctx.body, 'sex')
+    if (![0, 1, 2].includes(sex)) refuse('参数错误：sex 格式不正确')
+    ctx.user.sex = sex
+    return done('修改成功')
+  }),
+
+  // The code is the one last sent to the session user's own phone.
+  '/userCancel': signedIn((ctx) => {
+    const code = text(ctx.body, 'code')
+    if (!checkSmsCode(ctx.db, ctx.user.phone, code)) refuse('验证码错误')
+    deleteAccount(ctx.db, ctx.user)
+    return done('注销成功')
+  }),
+}
