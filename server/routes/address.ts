@@ -3,10 +3,10 @@ import type { Db, Row, User } from '../db'
 import { done, refuse } from '../envelope'
 import { optionalInt, optionalText, text } from '../fields'
 import type { Region } from '../fixtures/regions'
+import { ADDRESS_PHONE_PATTERN } from '../../src/api/types/address'
 
 // The address book of the session user; a client-sent `userId` is never read, and an
 // `addressId` of someone else's address is refused as unknown.
-export const ADDRESS_PHONE_PATTERN = /^(\+86[- ]?)?1[3-9]\d{9}$/
 
 const LIMITS = { name: 20, detailAddress: 100 }
 

@@ -1,3 +1,5 @@
+import { showModal } from './ui'
+
 // System information, clipboard, permissions, screen, launch URL, and opening other apps.
 // On the web, values the browser cannot give are stand-ins, overridable for tests
 // through local storage keys under "device:".
@@ -80,6 +82,20 @@ export function hasAndroidPermission(name: string): boolean {
 
 export async function requestClipboardPermission(): Promise<number> {
   return Number(override('clipboardPermission') ?? 1)
+}
+
+/** The album permission: held unless "device:albumPermission" is "deny". */
+export function hasAlbumPermission(): boolean {
+  return override('albumPermission') !== 'deny'
+}
+
+/**
+ * Opens the app's permission settings. The web has none: a stand-in asks whether the app
+ * may save to the album and keeps the answer as "device:albumPermission".
+ */
+export async function openAppAuthorizeSetting(): Promise<void> {
+  const { confirm } = await showModal({ title: '应用权限', content: '允许保存图片到相册', confirmText: '允许', cancelText: '不允许' })
+  localStorage.setItem('device:albumPermission', confirm ? 'granted' : 'deny')
 }
 
 let wakeLock: { release(): Promise<void> } | null = null

@@ -1,5 +1,6 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { hasAlbumPermission } from './device'
 import { interceptBack } from './navigation'
 
 // Picking pictures (a file input), preview, saving to the album (a download) and barcode scanning.
@@ -48,17 +49,26 @@ export function previewImage(options: { urls: string[]; current?: number | strin
   })
 }
 
-/** Downloads a picture; resolves the local address of the saved file. */
-export async function downloadFile(url: string): Promise<string> {
-  const response = await fetch(url).catch(() => null)
-  if (!response?.ok) throw { errMsg: 'downloadFile:fail' }
-  return URL.createObjectURL(await response.blob())
+export interface DownloadResult {
+  statusCode: number
+  /** where the body was kept; empty for a reply other than 200 */
+  tempFilePath: string
 }
 
-/** The web's album is the downloads folder. */
-export async function saveImageToPhotosAlbum(localPath: string, fileName = 'picture.png'): Promise<void> {
+/** Downloads a file; answers the HTTP status and a temporary path. Rejects when nothing answered. */
+export async function downloadFile(url: string): Promise<DownloadResult> {
+  const response = await fetch(url).catch(() => null)
+  if (!response) throw { errMsg: 'downloadFile:fail' }
+  const tempFilePath = response.status === 200 ? URL.createObjectURL(await response.blob()) : ''
+  return { statusCode: response.status, tempFilePath }
+}
+
+/** The web's album is the downloads folder; without the album permission it fails with "auth deny". */
+export async function saveImageToPhotosAlbum(filePath: string, fileName = 'picture.png'): Promise<void> {
+  if (!hasAlbumPermission()) throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }
+  if (!filePath) throw { errMsg: 'saveImageToPhotosAlbum:fail file not found' }
   const link = document.createElement('a')
-  link.href = localPath
+  link.href = filePath
   link.download = fileName
   document.body.appendChild(link)
   link.click()

@@ -24,14 +24,20 @@ export interface UserInfo extends ApiRecord {
   attentionNumber?: number
 }
 
+/** A delivery address of the address book. */
 export interface UserAddress extends ApiRecord {
   addressId: number | string
+  userId?: number | string
   name: string
   phone: string
+  provinceCode?: string
   provinceName: string
+  cityCode?: string
   cityName: string
+  areaCode?: string
   areaName: string
   detailAddress: string
+  /** 1 the default address */
   isDefault: number
 }
 
