@@ -177,7 +177,7 @@ describe('signing in', () => {
     expect(getProtected('token')).toBe(user.token)
     expect(reLaunch).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index/tabbar' }), { timeout: 2000 })
-    await vi.waitFor(() => expect(user.userAddress).toHaveLength(1))
+    await vi.waitFor(() => expect(user.userAddress).toHaveLength(2))
   })
 
   it('a wrong code shows the server\'s text and keeps the typed values', async () => {
