@@ -23,7 +23,7 @@ export function refuseCancelledPhone(db: Db, phone: string, now = Date.now()): v
 function deleteAccount(db: Db, user: User): void {
   db.users.splice(db.users.indexOf(user), 1)
   for (const [token, userId] of db.sessions) if (userId === user.userId) db.sessions.delete(token)
-  db.addresses = db.addresses.filter((address) => address.userId !== user.userId)
+  for (let at = db.addresses.length - 1; at >= 0; at--) if (db.addresses[at].userId === user.userId) db.addresses.splice(at, 1)
   for (const key of db.follows) if (key.startsWith(`${user.userId}:`)) db.follows.delete(key)
   db.cancelledPhones.set(user.phone, Date.now() + CANCELLED_PHONE_LOCK_MS)
 }
