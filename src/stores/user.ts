@@ -5,6 +5,7 @@ import { refresh } from '@/api/endpoints/session'
 import { getUserInfo } from '@/api/endpoints/user'
 import { getUserAddressList } from '@/api/endpoints/user-address'
 import type { ApiRecord } from '@/api/client'
+import type { UserAddress } from '@/api/types/address'
 import { getProtected, removeProtected, removeStorage, setProtected, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 
@@ -24,22 +25,8 @@ export interface UserInfo extends ApiRecord {
   attentionNumber?: number
 }
 
-/** A delivery address of the address book. */
-export interface UserAddress extends ApiRecord {
-  addressId: number | string
-  userId?: number | string
-  name: string
-  phone: string
-  provinceCode?: string
-  provinceName: string
-  cityCode?: string
-  cityName: string
-  areaCode?: string
-  areaName: string
-  detailAddress: string
-  /** 1 the default address */
-  isDefault: number
-}
+
+export type { UserAddress }
 
 export interface UserState {
   actOrdersCount: ApiRecord

@@ -1,7 +1,7 @@
 import type { ApiRecord } from '@/api/client'
 import type { AreaEntry } from '@/api/types/region'
 import { ADDRESS_PHONE_PATTERN } from '@/api/types/address'
-import type { UserAddress } from '@/stores/user'
+import type { UserAddress } from '@/api/types/address'
 
 // The form of the address dialog: its empty state, its rules, and the body it sends.
 export interface AddressForm extends ApiRecord {

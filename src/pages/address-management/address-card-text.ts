@@ -1,4 +1,4 @@
-import type { UserAddress } from '@/stores/user'
+import type { UserAddress } from '@/api/types/address'
 
 /** Province, city and district, written together. */
 export const regionLine = (address: UserAddress): string =>
