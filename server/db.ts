@@ -3,6 +3,7 @@ import { seedBuyerCoupons } from './fixtures/buyer-coupons'
 import { seedBuyerOrders } from './fixtures/buyer-orders'
 import { seedCatalogue } from './fixtures/catalogue'
 import { seedCoupons } from './fixtures/coupons'
+import { seedDelivery } from './fixtures/delivery'
 import { seedDetails } from './fixtures/details'
 import { seedGoodsDetails } from './fixtures/goods-details'
 import { seedLedger } from './fixtures/ledger'
@@ -67,6 +68,8 @@ export interface Upload {
   userId: number
   imgType: string
   imgUrl: string
+  /** the card-code line a freebie photo was uploaded for */
+  detailsId?: number
 }
 
 export interface Db {
@@ -146,6 +149,7 @@ export function createDb(): Db {
   seedOrders(db)
   seedRubbing(db)
   seedBuyerOrders(db)
+  seedDelivery(db)
   seedMessages(db)
   seedMerchantRecords(db)
   seedLedger(db)

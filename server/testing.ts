@@ -103,3 +103,9 @@ export function setApplicationStatus(standIn: StandIn, phone: string, status: '1
     followNumber: 0, spell_number: 0, introduce: application.merchant.introduce, licenseLogo: '', registerStatus: '1',
   })
 }
+
+/** The platform's review of a submitted card-break report: approved (→ 11) or sent back (→ 10). */
+export async function reviewReport(standIn: StandIn, actId: number, approved: boolean): Promise<void> {
+  const { reviewReport: review } = await import('./routes/card-report')
+  review(standIn.db, actId, approved)
+}

@@ -26,8 +26,8 @@ function cardSecretLines(ctx: Ctx): Row[] | null {
   const seq = optionalText(body, 'seq')
   const cardNumber = optionalText(body, 'cardNumber')
   if (queryType !== undefined && queryType !== 1 && queryType !== 2) throw new Refusal('参数错误：queryType 格式不正确')
-  // One buyer's own lines are only ever the signed-in buyer's.
-  if (userId !== undefined && userId !== ctx.user?.userId) return null
+  // One buyer's lines are only ever the signed-in buyer's own, or those of the activity's shop.
+  if (userId !== undefined && userId !== ctx.user?.userId && !isActivityShop(ctx, actId)) return null
   const card = (line: Row): Row | undefined => ctx.db.modelCards?.find((row: Row) => row.id === line.secretId)
   return ctx.db.cardSecrets.filter(
     (line) =>
@@ -43,9 +43,15 @@ function cardSecretLines(ctx: Ctx): Row[] | null {
   )
 }
 
-/** Anonymous buyers are named only to themselves. */
-function asSeenBy(line: Row, viewerId: number | undefined): Row {
-  if (Number(line.isAnonym) !== 1 || line.userId === viewerId) return { ...line }
+/** Whether the signed-in user is the merchant of the activity. */
+function isActivityShop(ctx: Ctx, actId: number | undefined): boolean {
+  const merNo = ctx.user?.merNo
+  return !!merNo && actId !== undefined && ctx.db.activities.some((act) => act.id === actId && act.merNo === merNo)
+}
+
+/** Anonymous buyers are named only to themselves and to the activity's shop. */
+function asSeenBy(line: Row, viewerId: number | undefined, shop = false): Row {
+  if (shop || Number(line.isAnonym) !== 1 || line.userId === viewerId) return { ...line }
   return { ...line, user_name: '', user_logo: '' }
 }
 
@@ -124,7 +130,8 @@ export const actOrderEndpoints: EndpointTable = {
   // Card-code lines by activity, order, buyer, won flag, code kind and code search; paged
   // when the body pages, else every line.
   '/act/actOrder/getActOrderPublicDetails': (ctx) => {
-    const lines = (cardSecretLines(ctx) ?? []).map((line) => asSeenBy(line, ctx.user?.userId))
+    const shop = isActivityShop(ctx, optionalInt(ctx.body, 'actId'))
+    const lines = (cardSecretLines(ctx) ?? []).map((line) => asSeenBy(line, ctx.user?.userId, shop))
     const paged = ctx.body.pageNum !== undefined || ctx.body.pageSize !== undefined
     return paged ? page(lines, ctx.body) : { rows: lines, total: lines.length }
   },

@@ -1,6 +1,6 @@
-import { signedIn, type EndpointTable } from '../context'
-import { merchantOf, type Activity, type Db } from '../db'
-import { page, refuse } from '../envelope'
+import { merchantOnly, signedIn, type Ctx, type EndpointTable } from '../context'
+import { merchantOf, type Activity, type Db, type Row } from '../db'
+import { page, Refusal, refuse } from '../envelope'
 import { int, optionalInt, optionalIntList, optionalText, text } from '../fields'
 import { activityDetail } from '../fixtures/details'
 
@@ -30,7 +30,46 @@ export function activityById(db: Db, body: Record<string, unknown>, field = 'id'
   return db.activities.find((act) => act.id === id) ?? refuse('活动不存在')
 }
 
+/** Paid orders of an activity not shipped yet, with or without a won card-code line. */
+export function unshippedOrders(db: Db, actId: number, won?: 0 | 1): Row[] {
+  return db.actOrders.filter((order) => {
+    if (order.actId !== actId || Number(order.paymentStatus) !== 1 || Number(order.orderStatus) !== 1) return false
+    if (won === undefined) return true
+    const hasWon = db.cardSecrets.some((line) => line.orderId === order.id && Number(line.is_win) === 1)
+    return hasWon === (won === 1)
+  })
+}
+
+/**
+ * The session's shop's activities, newest first: `actStatus`, `actStatusIn` (a comma list),
+ * `actNo` and `actName` (parts of them); `is_win` 1 keeps activities in state 11 with
+ * unshipped won lines, 0 those with unshipped orders without one. A sent `merNo` is ignored.
+ */
+function merchantActivityList(ctx: Ctx, merNo: string) {
+  const actStatus = optionalInt(ctx.body, 'actStatus')
+  const statusIn = optionalIntList(ctx.body, 'actStatusIn')
+  const actNo = optionalText(ctx.body, 'actNo')
+  const actName = optionalText(ctx.body, 'actName')
+  const isWin = optionalInt(ctx.body, 'is_win')
+  if (isWin !== undefined && isWin !== 0 && isWin !== 1) throw new Refusal('参数错误：is_win 格式不正确')
+  const rows = ctx.db.activities
+    .filter(
+      (act) =>
+        act.merNo === merNo &&
+        (actStatus === undefined || act.actStatus === actStatus) &&
+        (!statusIn || statusIn.includes(act.actStatus)) &&
+        (!actNo || act.actNo.includes(actNo)) &&
+        (!actName || act.actName.includes(actName)) &&
+        (isWin === undefined || (act.actStatus === 11 && unshippedOrders(ctx.db, act.id, isWin).length > 0)),
+    )
+    .sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || b.id - a.id)
+  const one = page(rows, ctx.body)
+  return { rows: one.rows.map(actListRow), total: one.total }
+}
+
 export const actProductEndpoints: EndpointTable = {
+  '/act/actProduct/getActMerList': merchantOnly(merchantActivityList),
+
   // One activity with its shop, template, pictures, configurations, coupons and recent buyers.
   '/act/actProduct/getActProduct': (ctx) => activityDetail(ctx.db, activityById(ctx.db, ctx.body), ctx.user),
 

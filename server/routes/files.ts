@@ -42,7 +42,8 @@ export function registerFileRoutes({ app, db, cipher }: StandIn): void {
     const fssId = randomUUID()
     db.files.set(fssId, file)
     const imgUrl = `/files/stored/${fssId}`
-    db.uploads.set(fssId, { userId: user.userId, imgType, imgUrl })
+    const detailsId = Number(fields.detailsId)
+    db.uploads.set(fssId, { userId: user.userId, imgType, imgUrl, ...(Number.isSafeInteger(detailsId) && fields.detailsId ? { detailsId } : {}) })
     if (kind === 'avatar') {
       user.picture = imgUrl
       return reply({ pictureUrl: imgUrl, fssId })

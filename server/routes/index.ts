@@ -6,7 +6,9 @@ import { bannerEndpoints } from './banner'
 import { buyerOrderEndpoints } from './buyer-orders'
 import { actOrderEndpoints } from './act-order'
 import { actProductEndpoints } from './act-product'
+import { cardReportEndpoints } from './card-report'
 import { couponEndpoints } from './coupon'
+import { deliveryEndpoints } from './delivery'
 import { goodsEndpoints } from './goods'
 import { informOrderEndpoints } from './inform-orders'
 import { liveEndpoints } from './live'
@@ -34,6 +36,8 @@ export const apiEndpoints: EndpointTable = {
   ...orderEndpoints,
   ...buyerOrderEndpoints,
   ...informOrderEndpoints,
+  ...cardReportEndpoints,
+  ...deliveryEndpoints,
   ...couponEndpoints,
   ...liveEndpoints,
   ...mallOrderEndpoints,
