@@ -90,6 +90,24 @@ describe('usePagedList with the reach-total rule', () => {
     expect([list.rows.value, list.state.value]).toEqual([[], 'idle'])
     await server.answer()
     expect(list.rows.value).toEqual([])
+
+describe('the page-count stop rule with keyed rows', () => {
+  it('25 rows in all give three pages; rows already held are dropped from a next page', async () => {
+    const pages: Record<number, { id: number }[]> = {
+      1: Array.from({ length: 10 }, (_, k) => ({ id: k })),
+      2: Array.from({ length: 10 }, (_, k) => ({ id: k + 8 })),
+      3: Array.from({ length: 5 }, (_, k) => ({ id: k + 20 })),
+    }
+    const list = usePagedList<{ id: number }>(async (page) => ({ rows: pages[page.pageNum], total: 25 }), {
+      stopRule: 'page-count',
+      keyOf: (row) => row.id,
+    })
+    await list.reload()
+    await list.loadMore()
+    expect(list.rows.value.map((row) => row.id)).toEqual(Array.from({ length: 18 }, (_, k) => k))
+    expect(list.state.value).toBe('idle')
+    await list.loadMore()
+    expect([list.rows.value.length, list.pageNum.value, list.state.value]).toEqual([23, 3, 'done'])
   })
 })
 

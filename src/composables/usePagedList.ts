@@ -14,12 +14,14 @@ export interface PageReply<T> {
   total?: number
 }
 
-/** When the list has no more pages. */
-export type StopRule = 'shorter-page' | 'reach-total' | 'empty-page'
+/** When the list has no more pages ('page-count': the page number reaches `total` ÷ page size, rounded up). */
+export type StopRule = 'shorter-page' | 'reach-total' | 'empty-page' | 'page-count'
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   pageSize?: number
   stopRule?: StopRule
+  /** a row's key: a next page's rows already held are dropped */
+  keyOf?: (row: T) => unknown
 }
 
 export interface PagedList<T> {
@@ -47,7 +49,7 @@ export function toPageReply<T>(reply: unknown): PageReply<T> {
 
 export function usePagedList<T>(
   fetchPage: (page: PageRequest) => Promise<unknown>,
-  options: PagedListOptions = {},
+  options: PagedListOptions<T> = {},
 ): PagedList<T> {
   const pageSize = options.pageSize ?? 10
   const stopRule = options.stopRule ?? 'shorter-page'
@@ -64,11 +66,11 @@ export function usePagedList<T>(
     try {
       const reply = toPageReply<T>(await fetchPage({ pageNum: next, pageSize }))
       if (mine !== generation) return
-      const held = reset ? reply.rows : [...rows.value, ...reply.rows]
+      const held = reset ? reply.rows : [...rows.value, ...newRows(reply.rows)]
       rows.value = held
       total.value = reply.total ?? 0
       pageNum.value = next
-      state.value = finished(reply.rows.length, held.length, reply.total) ? 'done' : 'idle'
+      state.value = finished(reply.rows.length, held.length, reply.total, next) ? 'done' : 'idle'
     } catch (failure) {
       if (mine !== generation) return
       error.value = failure
@@ -76,8 +78,16 @@ export function usePagedList<T>(
     }
   }
 
-  function finished(pageRows: number, held: number, replyTotal?: number): boolean {
+  function newRows(arrived: T[]): T[] {
+    const keyOf = options.keyOf
+    if (!keyOf) return arrived
+    const held = new Set(rows.value.map(keyOf))
+    return arrived.filter((row) => !held.has(keyOf(row)))
+  }
+
+  function finished(pageRows: number, held: number, replyTotal: number | undefined, page: number): boolean {
     if (stopRule === 'reach-total') return held >= (replyTotal ?? 0)
+    if (stopRule === 'page-count') return page >= Math.ceil((replyTotal ?? 0) / pageSize)
     if (stopRule === 'empty-page') return pageRows === 0
     return pageRows < pageSize
   }

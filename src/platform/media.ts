@@ -3,7 +3,8 @@ import 'vant/es/image-preview/style'
 import { hasAlbumPermission } from './device'
 import { interceptBack } from './navigation'
 
-// Picking pictures (a file input), preview, saving to the album (a download) and barcode scanning.
+// Picking pictures (a file input), preview, saving to the album (a download) and bar-code scanning
+// (the camera, see barcode-scanner.ts).
 export interface PickedFile {
   /** a local address the upload can read the file from */
   path: string
@@ -75,9 +76,20 @@ export async function saveImageToPhotosAlbum(filePath: string, fileName = 'pictu
   link.remove()
 }
 
-/** Without a camera decoder on the web the code is typed in; resolves the text, rejects on cancel. */
+/**
+ * Scans a bar code with the camera (bar codes only); without a camera, or refused it, the code
+ * is typed in. Resolves the text, rejects on cancel.
+ */
 export async function scanCode(): Promise<{ result: string }> {
+  const cancelled = { errMsg: 'scanCode:fail cancel' }
+  // Loaded only when a scan starts: the scanner and its decoder are not part of any page.
+  const { scanWithCamera, CameraUnavailable } = await import('./barcode-scanner')
+  try {
+    return { result: await scanWithCamera() }
+  } catch (error) {
+    if (!(error instanceof CameraUnavailable)) throw cancelled
+  }
   const text = window.prompt('请输入条码内容')
-  if (!text) throw { errMsg: 'scanCode:fail cancel' }
+  if (!text?.trim()) throw cancelled
   return { result: text.trim() }
 }
