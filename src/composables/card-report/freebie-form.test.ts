@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstSavedPhoto, formError, formFromUploads, formFromWonLine, saveBody, targetOfRecord, uploadedEntries } from './freebie-form'
+import { firstSavedPhoto, formError, formFromUploads, formFromWonLine, lineOfRecord, saveBody, uploadedEntries } from './freebie-form'
 
 const uploads = [
   { id: 1, detailsId: 7, fileId: 'a', fileName: 'a.png', fileUrl: '/a', giveNumber: 1, orderId: 70, secretId: 700 },
@@ -44,7 +44,7 @@ describe('a save', () => {
   })
 
   it("from an uploaded-view entry names the record's order, code and line; photos carry their address", () => {
-    expect(saveBody(targetOfRecord(uploads[0]), { giveNumber: 2, logo: [{ url: '/a', fssId: 'a' }] })).toEqual({
+    expect(saveBody(lineOfRecord(uploads[0], 301), { giveNumber: 2, logo: [{ url: '/a', fssId: 'a' }] })).toEqual({
       id: 70, secretId: 700, giveNumber: 2, detailsId: 7, file3: [{ fileId: 'a', fileName: '/a' }],
     })
   })

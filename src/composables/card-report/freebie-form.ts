@@ -53,18 +53,27 @@ export function formError(form: FreebieForm): string {
 export interface FreebieTarget {
   orderId?: unknown
   secretId?: unknown
-  detailsId?: unknown
+  id?: unknown
 }
 
-export const targetOfLine = (line: CardSecret): FreebieTarget => ({ orderId: line.orderId, secretId: line.secretId, detailsId: line.id })
-export const targetOfRecord = (record: FreebieUpload): FreebieTarget => ({ orderId: record.orderId, secretId: record.secretId, detailsId: record.detailsId })
+/** An uploaded-view entry as the line it names, so that its dialog saves for that line. */
+export const lineOfRecord = (record: FreebieUpload, actId: unknown): CardSecret => ({
+  id: record.detailsId,
+  actId: actId as CardSecret['actId'],
+  orderId: record.orderId,
+  secretId: record.secretId,
+  secretName: record.secretName,
+  userId: record.userId,
+  user_name: record.user_name,
+  user_logo: record.user_logo,
+})
 
 export function saveBody(target: FreebieTarget, form: FreebieForm) {
   return {
     id: target.orderId,
     secretId: target.secretId,
     giveNumber: form.giveNumber,
-    detailsId: target.detailsId,
+    detailsId: target.id,
     // `fileName` carries the photo's address.
     file3: form.logo.map((photo) => ({ fileId: photo.fssId, fileName: photo.url })),
   }
