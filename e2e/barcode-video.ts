@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs'
-import bwipjs from 'bwip-js'
+import bwipjs from 'bwip-js/node'
 
 // A Y4M video of a Code 128 bar code, for chromium's fake camera
 // (--use-file-for-fake-video-capture): black bars on white, a few identical frames.
