@@ -46,12 +46,22 @@ describe('/act/actProduct/getActMerList', () => {
 
   it.each([
     [{ actStatus: 11, is_win: 1 }, [REPORT_ACTS.toDeliver, 52]],
-    [{ actStatus: 11, is_win: 0 }, [REPORT_ACTS.toDeliver]],
     [{ actNo: String(REPORT_ACTS.reviewing) }, [REPORT_ACTS.reviewing]],
     [{ actName: '拆卡报告 第13期' }, [REPORT_ACTS.toDeliver]],
   ])('filters %j', async (filter, ids) => {
     const reply = await post('/act/actProduct/getActMerList', { ...filter, pageSize: 50 }, merchant)
     expect(reply.data.rows.map((row: any) => row.id).sort()).toEqual([...ids].sort())
+  })
+
+  it('is_win 0 keeps the activities in 11 with an unshipped order without a won line', async () => {
+    const won = (order: Record<string, any>) => db.cardSecrets.some((line) => line.orderId === order.id && line.is_win === 1)
+    const expected = db.activities
+      .filter((act) => act.merNo === 'M10001' && act.actStatus === 11)
+      .filter((act) => db.actOrders.some((order) => order.actId === act.id && order.paymentStatus === 1 && order.orderStatus === 1 && !won(order)))
+      .map((act) => act.id)
+    const reply = await post('/act/actProduct/getActMerList', { actStatus: 11, is_win: 0, pageSize: 50 }, merchant)
+    expect(expected).toContain(REPORT_ACTS.toDeliver)
+    expect(reply.data.rows.map((row: any) => row.id).sort()).toEqual(expected.sort())
   })
 
   it('drops an activity once none of its orders of the kind is left unshipped', async () => {

@@ -90,6 +90,8 @@ describe('usePagedList with the reach-total rule', () => {
     expect([list.rows.value, list.state.value]).toEqual([[], 'idle'])
     await server.answer()
     expect(list.rows.value).toEqual([])
+  })
+})
 
 describe('the page-count stop rule with keyed rows', () => {
   it('25 rows in all give three pages; rows already held are dropped from a next page', async () => {
