@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { REPORT_ACTS, SAVED_PHOTOS } from '../fixtures/delivery'
 import { MERCHANT_PHONE, SECOND_MERCHANT_PHONE } from '../fixtures/people'
-import { reseedEachTest, reviewReport, startStandIn } from '../testing'
+import { reseedEachTest, reviewReport, startStandIn, TINY_PNG } from '../testing'
 
 const standIn = await startStandIn()
 afterAll(() => standIn.stop())
@@ -18,12 +18,17 @@ beforeAll(async () => {
 
 const linesOf = (actId: number) => db.cardSecrets.filter((line) => line.actId === actId).sort((a, b) => a.id - b.id)
 const act = (id: number) => db.activities.find((row) => row.id === id)!
+/** A freebie photo uploaded as the app sends it: the picture, `imgType` -1 and the line's `detailsId`. */
 const uploadFor = async (lineId: number, token = merchant) => {
-  const form = { detailsId: String(lineId) }
-  const reply = await standIn.upload('/uploadTemp', '-1', token)
-  // The app sends `detailsId` with the picture; the test notes it as the stand-in does.
-  db.uploads.get(reply.data.fssId)!.detailsId = Number(form.detailsId)
-  return reply.data as { imgUrl: string; fssId: string }
+  const form = new FormData()
+  form.append('imgType', '-1')
+  form.append('detailsId', String(lineId))
+  form.append('file', new Blob([new Uint8Array(TINY_PNG)], { type: 'image/png' }), 'freebie.png')
+  const response = await fetch(`${standIn.origin}/uploadTemp`, { method: 'POST', headers: { Authorization: token }, body: form })
+  const envelope = (await response.json()) as { data: string }
+  const record = JSON.parse(standIn.cipher.decrypt(envelope.data)) as { imgUrl: string; fssId: string }
+  expect(db.uploads.get(record.fssId)).toMatchObject({ imgType: '-1', detailsId: lineId })
+  return record
 }
 const saveBody = (line: Record<string, any>, fileIds: string[], giveNumber: unknown = 2) => ({
   id: line.orderId,
@@ -125,11 +130,13 @@ describe('the card-break report', () => {
     expect(db.cardSecrets.find((row) => row.id === line.id)!.is_win).toBe(line.is_win)
   })
 
-  it("refuses another merchant's upload and another shop's activity", async () => {
+  it("refuses another merchant's upload, another line's, and another shop's activity", async () => {
     const line = linesOf(REPORT_ACTS.toReport)[1]
     const theirs = await uploadFor(line.id, other)
     expect((await post('/act/actProduct/transferSecretUpload', saveBody(line, [theirs.fssId]), merchant)).msg).toBe('图片不存在')
     expect((await post('/act/actProduct/transferSecretRemove', { actId: REPORT_ACTS.toReport, fileId: theirs.fssId }, merchant)).msg).toBe('图片不存在')
+    const forAnother = await uploadFor(linesOf(REPORT_ACTS.toReport)[2].id)
+    expect((await post('/act/actProduct/transferSecretUpload', saveBody(line, [forAnother.fssId]), merchant)).msg).toBe('图片不存在')
     expect((await post('/act/actProduct/getTransferSecretUpload', { actId: REPORT_ACTS.rejected }, other)).msg).toBe('活动不存在')
     expect((await post('/act/actProduct/addGiveInfo', { actId: REPORT_ACTS.toReport }, other)).msg).toBe('活动不存在')
   })
