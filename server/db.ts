@@ -16,6 +16,7 @@ import { seedRedeemCodes } from './fixtures/redeem-codes'
 import { seedRubbing } from './fixtures/rubbing'
 import { seedRegions } from './fixtures/regions'
 import { seedShops } from './fixtures/shops'
+import { seedTemplates } from './fixtures/templates'
 
 // In-memory tables, filled from deterministic fixtures when a server starts.
 export type Row = Record<string, any>
@@ -144,6 +145,7 @@ export function createDb(): Db {
   seedPeople(db)
   seedCatalogue(db)
   seedDetails(db)
+  seedTemplates(db)
   seedCoupons(db)
   seedRedeemCodes(db)
   seedOrders(db)

@@ -24,6 +24,8 @@ export interface ServerSettings {
   /** the live relay admits only the app with this ID and signature (the app's own build settings) */
   liveAppId: number
   liveAppSign: string
+  /** how long the platform's review of a sent activity takes (ms); negative: never by itself */
+  reviewMs: number
 }
 
 export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -38,6 +40,7 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     verbose: env.PELLORAN_VERBOSE === '1',
     liveAppId: Number(env.VITE_LIVE_APP_ID ?? 0),
     liveAppSign: env.VITE_LIVE_APP_SIGN ?? '',
+    reviewMs: Number(env.PELLORAN_REVIEW_MS ?? 5000),
     ...overrides,
   }
 }

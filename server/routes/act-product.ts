@@ -106,7 +106,8 @@ export const actProductEndpoints: EndpointTable = {
     const soldOutSoon = queryType === SOLD_OUT_SOON
     const onSale = queryType === ON_SALE
     const rows = ctx.db.activities
-      .filter((act) => !cateIds || cateIds.includes(act.cateId))
+      // A merchant can keep an activity out of the category lists.
+      .filter((act) => !cateIds || (cateIds.includes(act.cateId) && Number(act.isPublicShow ?? 1) !== 0))
       .filter((act) => !actName || act.actName.includes(actName))
       .filter((act) => actStatus === undefined || act.actStatus === actStatus)
       .filter((act) => !merNo || act.merNo === merNo)

@@ -5,6 +5,7 @@ import { bankEndpoints } from './bank'
 import { bannerEndpoints } from './banner'
 import { buyerOrderEndpoints } from './buyer-orders'
 import { actOrderEndpoints } from './act-order'
+import { actCreateEndpoints } from './act-create'
 import { actProductEndpoints } from './act-product'
 import { cardReportEndpoints } from './card-report'
 import { couponEndpoints } from './coupon'
@@ -14,6 +15,7 @@ import { informOrderEndpoints } from './inform-orders'
 import { liveEndpoints } from './live'
 import { mallOrderEndpoints } from './mall-orders'
 import { messageEndpoints } from './message'
+import { modelEndpoints } from './model'
 import { merchantEndpoints } from './merchant'
 import { orderEndpoints } from './orders'
 import { payEndpoints } from './pay'
@@ -30,6 +32,7 @@ export const apiEndpoints: EndpointTable = {
   ...addressEndpoints,
   ...bannerEndpoints,
   ...actProductEndpoints,
+  ...actCreateEndpoints,
   ...goodsEndpoints,
   ...merchantEndpoints,
   ...actOrderEndpoints,
@@ -46,4 +49,5 @@ export const apiEndpoints: EndpointTable = {
   ...settleEndpoints,
   ...regionEndpoints,
   ...bankEndpoints,
+  ...modelEndpoints,
 }

@@ -1,0 +1,194 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BUYER_PHONE, MERCHANT_PHONE, SECOND_MERCHANT_PHONE } from '../fixtures/people'
+import { BASKETBALL_TEMPLATES } from '../fixtures/templates'
+import { reviewActivity } from '../review'
+import { startStandIn, type TestStandIn } from '../testing'
+
+// Creating an activity: every check of the form over a real socket, the review, going on sale.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+let standIn: TestStandIn
+let merchant: string
+let buyer: string
+let cover: string
+beforeAll(async () => {
+  standIn = await startStandIn({ reviewMs: -1 })
+  merchant = (await standIn.signIn(MERCHANT_PHONE)).token
+  buyer = (await standIn.signIn(BUYER_PHONE)).token
+  cover = await upload(merchant)
+})
+afterAll(() => standIn?.stop())
+
+async function upload(token: string): Promise<string> {
+  const form = new FormData()
+  form.append('imgType', '-1')
+  form.append('file', new Blob([PNG], { type: 'image/png' }), 'cover.png')
+  const reply = await fetch(`${standIn.origin}/uploadTemp`, { method: 'POST', headers: { Authorization: token }, body: form })
+  return JSON.parse(standIn.cipher.decrypt((await reply.json()).data)).fssId
+}
+
+const TEMPLATE = 1
+const CARD = 1101 // a player code of template 1
+
+function validForm(): Record<string, any> {
+  return {
+    actProduct: {
+      modelId: TEMPLATE, modelName: '帕尼尼 至尊 2024-25 篮球', boxNumber: 1, boxesNumber: 0, packageNumber: 0,
+      cardNumber: '1440', giveType: 0, randomType: 0, giveName: '#23篮球 至尊 1箱', giveNumber: '30', unitPrice: '12.5',
+      storageId: 1, storageText: '原箱', limitBuy: 0, isJobStart: 0, isJobPutaway: 0, actDay: '15', isPublicShow: 1,
+      punchCard: 0, focusBuy: 0, act_flag: '23', peopleNumber: 1,
+    },
+    assist: { file0: [{ fileId: cover, fileName: 'blob:x' }], file1: [], file2: [] },
+    actMarketingList: [{ maxGroupNumber: '5', unitPrice: '11' }],
+    actExampleList: [{ type: 0, couponType: 0, price: '100', subPrice: '10', day: '7', sort: 0 }],
+    actCustom: [{ title: '满10份加赠', content: '', imgUrl: '' }],
+    actCardSecret: [
+      {
+        secretName: '湖人 林峰', secretId: CARD, sort: 0, awardType: 0, content: '满减券',
+        carSecretCoupon: { couponNumber: '1', couponType: 0, price: '100', subPrice: '10', scope: 0, day: '7', grantType: 0 },
+      },
+    ],
+  }
+}
+
+function change(edit: (form: Record<string, any>) => void) {
+  const form = validForm()
+  edit(form)
+  return form
+}
+
+const newest = () => standIn.db.activities.at(-1)!
+
+describe('addAct', () => {
+  it('keeps the form, computes the rest, and stores the configurations as the details reply returns them', async () => {
+    const before = standIn.db.activities.length
+    const form = validForm()
+    form.actProduct.merNo = 'M10002'
+    form.actProduct.actStatus = 1
+    form.actProduct.schedule = 29
+    expect(await standIn.post('/act/actProduct/addAct', form, merchant)).toEqual({ code: 200, msg: '添加成功' })
+    expect(standIn.db.activities).toHaveLength(before + 1)
+    const act = newest()
+    expect(act).toMatchObject({
+      merNo: 'M10001', merName: '星耀卡社', actStatus: 13, schedule: 0, sumPrice: 375, unitPrice: 12.5, giveNumber: 30,
+      actName: '#23篮球 至尊 1箱', storageName: '原箱', cateId: 1, actLogo: `/files/stored/${cover}`, actNo: `ACT${act.id}`,
+    })
+    const detail = (await standIn.post('/act/actProduct/getActProduct', { id: act.id })).data
+    expect(detail.assist.file0).toEqual({ fileId: cover, fileUrl: `/files/stored/${cover}` })
+    expect(detail.actCardSecret[0]).toMatchObject({ secretId: CARD, carSecretCoupon: { price: 100, subPrice: 10, grantType: 0 } })
+    expect(detail.actMarketingList).toEqual([{ maxGroupNumber: 5, unitPrice: 11 }])
+  })
+
+  it.each<[string, (form: Record<string, any>) => void, string]>([
+    ['a price with three decimals', (f) => (f.actProduct.unitPrice = '12.345'), '活动单价'],
+    ['a price that is text', (f) => (f.actProduct.unitPrice = '12abc'), '活动单价'],
+    ['a negative price', (f) => (f.actProduct.unitPrice = '-1'), '活动单价'],
+    ['no places', (f) => (f.actProduct.giveNumber = '0'), '赠品份数'],
+    ['a part place', (f) => (f.actProduct.giveNumber = '2.5'), '赠品份数'],
+    ['all counts 0', (f) => (f.actProduct.boxNumber = 0), '请输入赠品规格'],
+    ['a count below 0', (f) => (f.actProduct.boxesNumber = -1), '赠品规格'],
+    ['an unknown template', (f) => (f.actProduct.modelId = 999), '模板不存在'],
+    ['an unknown collection', (f) => (f.actProduct.storageId = 99), '藏品不存在'],
+    ['a tier of 0 places', (f) => (f.actMarketingList[0].maxGroupNumber = '0'), '购买满组数'],
+    ['a tier priced 0', (f) => (f.actMarketingList[0].unitPrice = '0'), '活动优惠的单价'],
+    ['a tier above the price', (f) => (f.actMarketingList[0].unitPrice = '13'), '活动优惠的单价'],
+    ['a coupon prize whose face reaches its threshold', (f) => (f.actExampleList[0].subPrice = '100'), '面值应小于门槛金额'],
+    ['a physical prize without picture', (f) => (f.actExampleList[0] = { type: 1, name: '球衣', sort: 0 }), '奖品图片'],
+    ['a reward code of another template', (f) => (f.actCardSecret[0].secretId = 2101), '不属于所选模板'],
+    ['a reward face at its threshold', (f) => (f.actCardSecret[0].carSecretCoupon.subPrice = '100'), '优惠券面值不能大于等于门槛金额'],
+    ['a group grant for this activity only', (f) => (f.actCardSecret[0].carSecretCoupon.scope = 1), '请选择发放方式'],
+    ['no cover', (f) => (f.assist.file0 = []), '商品封面'],
+    ['two covers', (f) => f.assist.file0.push({ fileId: cover }), '商品封面'],
+    ['seven carousel pictures', (f) => (f.assist.file1 = Array(7).fill({ fileId: cover })), '至多 6 张'],
+    ['a picture never uploaded', (f) => (f.assist.file0 = [{ fileId: 'made-up', fileName: 'http://elsewhere/x.png' }]), '图片不存在'],
+    ['another shop\'s picture', (f) => (f.assist.file0 = [{ fileId: 20 }]), '图片不存在'],
+    ['a least above the most', (f) => Object.assign(f.actProduct, { limitBuy: 1, minOrderNumber: '5', maxOrderNumber: '2' }), '最少买'],
+    ['a limit of 0', (f) => Object.assign(f.actProduct, { limitBuy: 1, maxUserNumber: '0' }), '限购数量'],
+    ['a scheduled start without a date', (f) => (f.actProduct.isJobStart = 1), '请选择开售时间'],
+    ['a scheduled listing on a wrong date', (f) => Object.assign(f.actProduct, { isJobPutaway: 1, putawayDate: '2027-02-30 10:00:00' }), '请选择上架时间'],
+  ])('refuses %s and stores nothing', async (_case, edit, message) => {
+    const before = standIn.db.activities.length
+    const reply = await standIn.post('/act/actProduct/addAct', change(edit), merchant)
+    expect(reply.code).toBe(500)
+    expect(reply.msg).toContain(message)
+    expect(standIn.db.activities).toHaveLength(before)
+  })
+
+  it('is for merchants only', async () => {
+    const reply = await standIn.post('/act/actProduct/addAct', validForm(), buyer)
+    expect(reply).toMatchObject({ code: 500, msg: '您还不是商家' })
+    expect((await standIn.post('/act/actProduct/addAct', validForm())).code).toBe(401)
+  })
+
+  it('sends a rejected activity again only for its own shop', async () => {
+    await standIn.post('/act/actProduct/addAct', validForm(), merchant)
+    const id = newest().id
+    const again = change((f) => (f.actProduct = { ...f.actProduct, id, giveName: '改过的名字' }))
+    expect((await standIn.post('/act/actProduct/addAct', again, merchant)).msg).toContain('被驳回')
+    reviewActivity(standIn.db, id, 'reject')
+    const second = (await standIn.signIn(SECOND_MERCHANT_PHONE)).token
+    expect((await standIn.post('/act/actProduct/addAct', again, second)).code).toBe(500)
+    const count = standIn.db.activities.length
+    expect(await standIn.post('/act/actProduct/addAct', again, merchant)).toMatchObject({ code: 200 })
+    expect(standIn.db.activities).toHaveLength(count)
+    expect(standIn.db.activities.find((act) => act.id === id)).toMatchObject({ actName: '改过的名字', actStatus: 13 })
+  })
+})
+
+describe('review and going on sale', () => {
+  it('approves, then submitAct puts the merchant\'s own activity on sale for actDay days', async () => {
+    await standIn.post('/act/actProduct/addAct', validForm(), merchant)
+    const { id } = newest()
+    expect((await standIn.post('/act/actProduct/submitAct', { id }, merchant)).msg).toBe('活动审核中')
+    expect(reviewActivity(standIn.db, id, 'approve')).toBe(true)
+    const second = (await standIn.signIn(SECOND_MERCHANT_PHONE)).token
+    expect((await standIn.post('/act/actProduct/submitAct', { id }, second)).msg).toBe('活动不存在')
+    expect(await standIn.post('/act/actProduct/submitAct', { id }, merchant)).toMatchObject({ code: 200 })
+    const act = newest()
+    expect(act.actStatus).toBe(1)
+    expect(new Date(act.endDate.replace(' ', 'T')).getTime() - new Date(act.startDate.replace(' ', 'T')).getTime()).toBe(15 * 86400000)
+    const home = await standIn.post('/act/actProduct/getActList', { cateId: '1', actStatus: 1 })
+    expect(home.data.rows[0].id).toBe(id)
+  })
+
+  it('keeps an activity that is not shown publicly out of the category lists', async () => {
+    await standIn.post('/act/actProduct/addAct', change((f) => (f.actProduct.isPublicShow = 0)), merchant)
+    const { id } = newest()
+    reviewActivity(standIn.db, id, 'approve')
+    await standIn.post('/act/actProduct/submitAct', { id }, merchant)
+    const home = await standIn.post('/act/actProduct/getActList', { cateId: '1', pageSize: 100 })
+    expect(home.data.rows.map((row: { id: number }) => row.id)).not.toContain(id)
+  })
+
+  it('approves by itself after the review time', async () => {
+    const quick = await startStandIn({ reviewMs: 0 })
+    const token = (await quick.signIn(MERCHANT_PHONE)).token
+    // A picture of one of the shop's own activities keeps its address.
+    const form = validForm()
+    const own = quick.db.activities.find((act) => act.merNo === 'M10001')!
+    form.assist.file0 = [{ fileId: quick.db.actDetails.get(own.id).assist.file0.fileId }]
+    expect((await quick.post('/act/actProduct/addAct', form, token)).code).toBe(200)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(quick.db.activities.at(-1)).toMatchObject({ actStatus: 0, actLogo: own.actLogo })
+    await quick.stop()
+  })
+})
+
+describe('templates and their codes', () => {
+  it('pages the first type by 12 and matches every word of the name', async () => {
+    const first = await standIn.post('/model/actModel/getActModelList', { modelType: '1', pageNum: 3, pageSize: 12 })
+    expect(first.data).toMatchObject({ total: BASKETBALL_TEMPLATES })
+    expect(first.data.rows).toHaveLength(BASKETBALL_TEMPLATES - 24)
+    const words = await standIn.post('/model/actModel/getActModelList', { modelName: '帕尼尼  国宝', pageSize: 12 })
+    expect(words.data.rows.map((row: { id: number }) => row.id)).toEqual([4])
+  })
+
+  it('lists one template\'s codes by name, kind and page of 20', async () => {
+    const players = await standIn.post('/model/actModel/getActModelSecretList', { modelId: 1, queryType: 1, pageNum: 1, pageSize: 20 })
+    expect(players.data.total).toBe(20)
+    const lakers = await standIn.post('/model/actModel/getActModelSecretList', { modelId: 1, card_name: '湖人', pageSize: 20 })
+    expect(lakers.data.rows.every((card: { card_name: string }) => card.card_name.includes('湖人'))).toBe(true)
+    expect((await standIn.post('/model/actModel/getActModelSecretList', {})).msg).toBe('请先配置模板')
+  })
+})

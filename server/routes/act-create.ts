@@ -1,0 +1,47 @@
+import { readActivityForm } from '../act-form'
+import { merchantOnly, type EndpointTable } from '../context'
+import { merchantOf } from '../db'
+import { done, refuse } from '../envelope'
+import { int, optionalInt } from '../fields'
+import { localDateTime } from '../fixtures/orders'
+import { APPROVED, REJECTED, scheduleReview, UNDER_REVIEW } from '../review'
+
+// A merchant's new activity, sent for the platform's review, and put on sale once approved.
+const DAY = 24 * 3600 * 1000
+const SELLING = 1
+
+export const actCreateEndpoints: EndpointTable = {
+  // A new activity, or (with `actProduct.id`) the caller's rejected one sent again.
+  '/act/actProduct/addAct': merchantOnly((ctx, merNo) => {
+    const shop = merchantOf(ctx.db, merNo) ?? refuse('店铺不存在')
+    const { activity, details } = readActivityForm(ctx.db, ctx.user, shop, ctx.body, new Date())
+    const resentId = optionalInt(ctx.body.actProduct as Record<string, unknown>, 'id')
+    if (resentId !== undefined) {
+      const at = ctx.db.activities.findIndex((act) => act.id === resentId && act.merNo === merNo)
+      if (at < 0 || ctx.db.activities[at].actStatus !== REJECTED) refuse('只能重新提交被驳回的活动')
+      const { id, actNo, createTime } = ctx.db.activities[at]
+      Object.assign(activity, { id, actNo, createTime })
+      ctx.db.activities[at] = activity
+    } else {
+      activity.id = ctx.db.nextId()
+      activity.actNo = `ACT${activity.id}`
+      ctx.db.activities.push(activity)
+    }
+    ctx.db.actDetails.set(activity.id, details)
+    scheduleReview(ctx.db, activity.id, ctx.settings.reviewMs)
+    return done('添加成功')
+  }),
+
+  // An approved activity goes on sale: now, or at its scheduled start.
+  '/act/actProduct/submitAct': merchantOnly((ctx, merNo) => {
+    const id = int(ctx.body, 'id')
+    const act = ctx.db.activities.find((row) => row.id === id && row.merNo === merNo) ?? refuse('活动不存在')
+    if (act.actStatus === UNDER_REVIEW) refuse('活动审核中')
+    if (act.actStatus !== APPROVED) refuse('只能上架待上架的活动')
+    const start = Number(act.isJobStart) === 1 && act.startDate ? new Date(String(act.startDate).replace(' ', 'T')).getTime() : Date.now()
+    act.startDate = localDateTime(start)
+    act.endDate = localDateTime(start + Number(act.actDay) * DAY)
+    act.actStatus = act.act_status = SELLING
+    return done('上架成功')
+  }),
+}
