@@ -39,7 +39,8 @@ describe('getSumPrice', () => {
     ['19.9', '3', true, 59.7],
     // The total follows the two numbers, with or without a template.
     ['0.1', 3, false, 0.3],
-    ['', 5, true, 0],
+    ['', 5, true, undefined],
+    [4, '', true, undefined],
     ['abc', 3, true, undefined],
     [2, 'x', false, undefined],
   ])('unitPrice %j × giveNumber %j (template %s) gives %s', (unitPrice, giveNumber, withTemplate, total) => {
@@ -120,6 +121,76 @@ describe('generateGiveName', () => {
     store.selectedModel = model && { ...model }
     store.actProduct = counts
     expect(store.generateGiveName(name)).toBe(result)
+  })
+})
+
+describe('the template in use', () => {
+  const A = { ...template, id: 1, modelName: 'A', groupType: '1,2', cardSecretNumber: 30 }
+  const B = { id: 2, modelName: 'B', boxNumber: 10, packageNumber: 10, zhangNumber: 2, cardSecretNumber: 8, groupType: '0,3' }
+
+  it('a template left over from another draft steers neither counts, name nor places', () => {
+    const store = useActivityStore()
+    store.selectedModel = { ...A }
+    store.actProduct = { modelId: 9, boxNumber: 1, giveNumber: 5 }
+    expect(store.currentModel).toBeNull()
+    expect(store.getTotalZhangNumber()).toBeUndefined()
+    expect(store.generateGiveName()).toBe('未选择模型 1箱')
+    store.getGiveNumber(0)
+    expect(store.actProduct.giveNumber).toBe(5)
+  })
+
+  it('useTemplate sets template, places, name, cards and give types, keeping the rest; a second one computes with its own composition', () => {
+    const store = useActivityStore()
+    store.actProduct = { boxNumber: '1', giveType: 0, unitPrice: '2', storageId: 3 }
+    store.useTemplate({ ...A })
+    expect(store.actProduct).toMatchObject({
+      modelId: 1, modelName: 'A', giveNumber: 30, giveName: 'A 1箱', cardNumber: String(12 * 24 * 5), giveType: 0, storageId: 3, sumPrice: '60',
+    })
+    expect(store.activeGroupType).toEqual([{ label: '球员', value: 1 }, { label: '球队', value: 2 }])
+    store.useTemplate({ ...B })
+    expect(store.actProduct).toMatchObject({ modelId: 2, cardNumber: String(10 * 10 * 2), giveName: 'B 1箱', sumPrice: '16' })
+    expect(store.activeGroupType.map((type) => type.label)).toEqual(['卡种', '混合'])
+  })
+
+  it('useTemplate without counts gives 0 cards and the name with 0', () => {
+    const store = useActivityStore()
+    store.actProduct = {}
+    store.useTemplate({ ...A })
+    expect(store.actProduct).toMatchObject({ cardNumber: '0', giveName: 'A 0' })
+  })
+})
+
+describe('leaving the price and the counts', () => {
+  it.each([
+    ['12.3456', '12.35', '296.4'],
+    ['12abc', '12', '288'],
+    ['12', '12', '288'],
+    ['12.345', '12.35', '296.4'],
+    ['abc', '', ''],
+  ])('unitPrice %j becomes %j and the total %j (24 places)', (typed, price, total) => {
+    const store = useActivityStore()
+    store.actProduct = { unitPrice: typed, giveNumber: 24, sumPrice: '1' }
+    store.applyUnitPrice()
+    expect([store.actProduct.unitPrice, store.actProduct.sumPrice]).toEqual([price, total])
+  })
+
+  it('a cleared price empties the total', () => {
+    const store = useActivityStore()
+    store.actProduct = { unitPrice: '', giveNumber: 24, sumPrice: '288' }
+    store.applyUnitPrice()
+    expect(store.actProduct.sumPrice).toBe('')
+  })
+
+  it('1 case of a 12×24×5 template: cards and name follow; without a template the cards stay', () => {
+    const store = useActivityStore()
+    store.selectedModel = { ...template, id: 1 }
+    store.actProduct = { modelId: 1, boxNumber: '1', giveName: '#23 旧名字', cardNumber: '7' }
+    store.applyCounts()
+    expect(store.actProduct).toMatchObject({ cardNumber: '1440', giveName: 'T 1箱' })
+    store.actProduct.modelId = undefined
+    store.actProduct.cardNumber = '7'
+    store.applyCounts()
+    expect(store.actProduct).toMatchObject({ cardNumber: '7', giveName: '未选择模型 1箱' })
   })
 })
 

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js'
 import { defineStore } from 'pinia'
 import type { ApiRecord } from '@/api/client'
 import { showToast } from '@/platform/ui'
+import { readAmountText } from './number-text'
 
 export interface OptionItem {
   label: string
@@ -77,6 +78,13 @@ export const useActivityStore = defineStore('activity', {
     actExampleList: [] as ApiRecord[],
     actProduct: { actDay: 15, cardNumber: 0 } as ApiRecord,
   }),
+  getters: {
+    /** The template in use: a template left over from another draft steers nothing. */
+    currentModel(state): ApiRecord | null {
+      const model = state.selectedModel
+      return model && String(model.id ?? '') === String(state.actProduct.modelId ?? '') ? model : null
+    },
+  },
   actions: {
     getActStatusText(code: unknown): string {
       return getActStatusText(code)
@@ -99,18 +107,54 @@ export const useActivityStore = defineStore('activity', {
       this.actProduct = { actDay: 15 }
     },
 
-    /** `unitPrice` × `giveNumber`, or undefined when either is no number. */
+    /** `unitPrice` × `giveNumber`, or undefined while either is empty or no number. */
     getSumPrice(): number | undefined {
+      const { unitPrice, giveNumber } = this.actProduct
+      if ([unitPrice, giveNumber].some((value) => value === undefined || value === null || value === '')) return undefined
       try {
-        return operand(this.actProduct.unitPrice).times(operand(this.actProduct.giveNumber)).toNumber()
+        return operand(unitPrice).times(operand(giveNumber)).toNumber()
       } catch {
         return undefined
       }
     },
 
+    /** The total follows the price and the places on every change of either. */
+    refreshSumPrice() {
+      const total = this.getSumPrice()
+      this.actProduct.sumPrice = total === undefined ? '' : String(total)
+    },
+
+    /** Leaving "活动单价": the number read from its start, at most two decimals, then the total. */
+    applyUnitPrice() {
+      const typed = this.actProduct.unitPrice
+      if (typed !== undefined && typed !== null && typed !== '') this.actProduct.unitPrice = readAmountText(String(typed))
+      this.refreshSumPrice()
+    },
+
+    /** Leaving a count: the give name from the counts, and the card total when a template applies. */
+    applyCounts() {
+      const total = this.getTotalZhangNumber()
+      this.actProduct.giveName = this.generateGiveName()
+      if (total !== undefined) this.actProduct.cardNumber = total.round().toString()
+    },
+
+    /** The "使用" of a template: it becomes the activity's template, with its places, name and cards. */
+    useTemplate(template: ApiRecord) {
+      this.selectedModel = template
+      this.actProduct.modelId = template.id
+      this.actProduct.modelName = template.modelName
+      this.actProduct.giveNumber = template.cardSecretNumber
+      this.actProduct.giveName = this.generateGiveName(template.modelName)
+      const total = this.getTotalZhangNumber()
+      this.actProduct.cardNumber = total === undefined ? '' : total.round().toString()
+      const allowed = String(template.groupType ?? '').split(',')
+      this.activeGroupType = this.allGroupType.filter((type) => allowed.includes(String(type.value))).map((type) => ({ ...type }))
+      this.refreshSumPrice()
+    },
+
     /** Sets `giveNumber` from the template's code counts for a give type. */
     getGiveNumber(giveType: unknown) {
-      const model = this.selectedModel
+      const model = this.currentModel
       if (!model || giveType === null || giveType === undefined || giveType === '') return
       const type = this.allGroupType.find((entry) => entry.value === Number(giveType))
       if (!type) return
@@ -139,7 +183,7 @@ export const useActivityStore = defineStore('activity', {
 
     /** All cards of the unsaved activity's cases, boxes and packs; undefined without a template. */
     getTotalZhangNumber(): Decimal | undefined {
-      const model = this.selectedModel
+      const model = this.currentModel
       if (!model) return undefined
       const { boxNumber, boxesNumber, packageNumber } = this.actProduct
       try {
@@ -158,7 +202,7 @@ export const useActivityStore = defineStore('activity', {
 
     /** "<name> 1箱+2盒+3包": the name, else the template's, else "未选择模型". */
     generateGiveName(name?: string): string {
-      const prefix = name || this.selectedModel?.modelName || '未选择模型'
+      const prefix = name || this.currentModel?.modelName || '未选择模型'
       const { boxNumber, boxesNumber, packageNumber } = this.actProduct
       const counts = (
         [
