@@ -80,6 +80,7 @@ describe('creating an activity', () => {
     await waitForRoute(page, 'pages/my-activity-management/collection-list')
     await top(page).locator('.collection-list__cell', { hasText: '原箱' }).click()
     await waitForRoute(page, 'pages/my-activity-management/create-item')
+    await screenshot(page, 'create-item-fields')
     for (const label of ['限购设置', '定时开售', '定时上架', '公域显示', '搓卡服务', '是否关注购买', '免单活动']) await choose(page, form, label)
 
     // Two help-discount tiers.
