@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
 import type { Activity, Db, Merchant, Row, User } from './db'
 import { Refusal, refuse } from './envelope'
-import { money, optionalText, text, type Body } from './fields'
+import { money, optionalText, record, text, type Body } from './fields'
 import { localDateTime } from './fixtures/orders'
 import { MODEL_TYPES } from './fixtures/templates'
 
@@ -18,12 +18,6 @@ const KEPT_FIELDS = [
 
 const MAX_PICTURES = 6
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-
-function record(body: Body, name: string): Body {
-  const value = body[name]
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) refuse(`参数错误：${name} 格式不正确`)
-  return value as Body
-}
 
 function list(body: Body, name: string): Body[] {
   const value = body[name]
