@@ -76,7 +76,9 @@ describe('addAct', () => {
     })
     const detail = (await standIn.post('/act/actProduct/getActProduct', { id: act.id })).data
     expect(detail.assist.file0).toEqual({ fileId: cover, fileUrl: `/files/stored/${cover}` })
-    expect(detail.actCardSecret[0]).toMatchObject({ secretId: CARD, carSecretCoupon: { price: 100, subPrice: 10, grantType: 0 } })
+    expect(detail.actCardSecret[0]).toMatchObject({
+      secretId: CARD, actId: act.id, id: expect.any(Number), carSecretCoupon: { price: 100, subPrice: 10, grantType: 0, actId: act.id },
+    })
     expect(detail.actMarketingList).toEqual([{ maxGroupNumber: 5, unitPrice: 11 }])
   })
 

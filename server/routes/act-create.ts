@@ -27,6 +27,11 @@ export const actCreateEndpoints: EndpointTable = {
       activity.actNo = `ACT${activity.id}`
       ctx.db.activities.push(activity)
     }
+    // Rewards come back with their own ids, as a loaded activity brings them.
+    for (const reward of details.actCardSecret) {
+      Object.assign(reward, { id: ctx.db.nextId(), actId: activity.id })
+      Object.assign(reward.carSecretCoupon ?? reward.carSecretReality, { id: reward.id, actId: activity.id })
+    }
     ctx.db.actDetails.set(activity.id, details)
     scheduleReview(ctx.db, activity.id, ctx.settings.reviewMs)
     return done('添加成功')
