@@ -74,6 +74,44 @@ function pictureUrl(value: unknown): string {
   return ''
 }
 
+/** Which pictures a form may name: the merchant's own uploads, and those the shop's activities show. */
+interface Pictures {
+  /** a picture by its upload's file id: its stored address */
+  byFileId(fileId: string): string
+  /** a picture address the form sends: kept when it is the merchant's or the shop's */
+  address(address: string): string
+}
+
+const STORED_ADDRESS = /^\/files\/stored\/([\w-]+)$/
+const MISSING_PICTURE = '图片不存在，请重新上传'
+
+function picturesOf(db: Db, user: User, shop: Merchant): Pictures {
+  const byFileId = new Map<string, string>()
+  const addresses = new Set<string>()
+  for (const act of db.activities) {
+    if (act.merNo !== shop.merNo) continue
+    const details: Row = db.actDetails?.get(act.id) ?? {}
+    const assist = details.assist ?? {}
+    for (const file of [assist.file0, ...(assist.file1 ?? []), ...(assist.file2 ?? [])])
+      if (file?.fileId !== undefined) byFileId.set(String(file.fileId), file.fileUrl)
+    for (const entry of details.actCustom ?? []) addresses.add(entry.imgUrl)
+    for (const prize of details.actExampleList ?? []) addresses.add(prize.logo)
+    for (const reward of details.actCardSecret ?? []) addresses.add(reward.carSecretReality?.logo)
+  }
+  const uploaded = (fileId: string) => {
+    const stored = db.files.get(fileId) as { userId?: number } | undefined
+    return stored !== undefined && (stored.userId === undefined || stored.userId === user.userId)
+  }
+  return {
+    byFileId: (fileId) => (uploaded(fileId) ? `/files/stored/${fileId}` : byFileId.get(fileId) ?? refuse(MISSING_PICTURE)),
+    address(address) {
+      const fileId = STORED_ADDRESS.exec(address)?.[1]
+      if ((fileId && uploaded(fileId)) || addresses.has(address)) return address
+      return refuse(MISSING_PICTURE)
+    },
+  }
+}
+
 export interface ActivityDraft {
   activity: Activity
   details: Row
@@ -108,14 +146,15 @@ export function readActivityForm(db: Db, user: User, shop: Merchant, body: Body,
 
   const tiers = list(body, 'actMarketingList').map((tier) => readTier(tier, unitPrice))
   const cards = new Set<number>(db.modelCards.filter((card: Row) => card.modelId === modelId).map((card: Row) => card.id))
-  const prizes = list(body, 'actExampleList').map(readHeatRankPrize)
+  const pictures = picturesOf(db, user, shop)
+  const prizes = list(body, 'actExampleList').map((prize, at) => readHeatRankPrize(prize, at, pictures))
   const customs = list(body, 'actCustom').map((entry) => ({
     title: nonBlank(entry, 'title', '请填写自定义活动标题'),
     content: optionalText(entry, 'content') ?? '',
-    imgUrl: optionalText(entry, 'imgUrl') ?? '',
+    imgUrl: optionalText(entry, 'imgUrl') === undefined ? '' : pictures.address(text(entry, 'imgUrl')),
   }))
-  const rewards = readRewards(list(body, 'actCardSecret'), cards)
-  const assist = readAssist(db, user, shop, record(body, 'assist'))
+  const rewards = readRewards(list(body, 'actCardSecret'), cards, pictures)
+  const assist = readAssist(record(body, 'assist'), pictures)
 
   const kept: Row = {}
   for (const name of KEPT_FIELDS) if (form[name] !== undefined && form[name] !== null && form[name] !== '') kept[name] = form[name]
@@ -177,13 +216,13 @@ function positiveAmount(body: Body, name: string, message: string): Decimal {
   return value
 }
 
-function readHeatRankPrize(prize: Body, at: number): Row {
+function readHeatRankPrize(prize: Body, at: number, pictures: Pictures): Row {
   const rank = `热力榜第${at + 1}名`
   const type = choice(prize, 'type', [0, 1], `${rank}：请选择奖品类型`)
   if (type === 1) {
     const logo = pictureUrl(prize.logo)
     if (!logo) refuse(`${rank}：请上传奖品图片`)
-    return { type, sort: at, name: nonBlank(prize, 'name', `${rank}：请填写奖品名称`), logo }
+    return { type, sort: at, name: nonBlank(prize, 'name', `${rank}：请填写奖品名称`), logo: pictures.address(logo) }
   }
   const couponType = choice(prize, 'couponType', [0, 1], `${rank}：请选择优惠券类型`)
   const subPrice = positiveAmount(prize, 'subPrice', `${rank}：优惠券面值应为大于 0 的金额`)
@@ -194,7 +233,7 @@ function readHeatRankPrize(prize: Body, at: number): Row {
   return { type, couponType, price: price.toNumber(), subPrice: subPrice.toNumber(), day, sort: at }
 }
 
-function readRewards(entries: Body[], cards: Set<number>): Row[] {
+function readRewards(entries: Body[], cards: Set<number>, pictures: Pictures): Row[] {
   const seen = new Set<number>()
   return entries.map((entry, at) => {
     const secretId = Number(optionalText(entry, 'secretId'))
@@ -217,7 +256,7 @@ function readRewards(entries: Body[], cards: Set<number>): Row[] {
         carSecretReality: {
           name: nonBlank(prize, 'name', '请输入实物奖品名称'),
           cardNumber: whole(prize, 'cardNumber', 1, '请输入有效的实物奖品数量'),
-          logo,
+          logo: pictures.address(logo),
         },
       }
     }
@@ -247,19 +286,10 @@ function readRewards(entries: Body[], cards: Set<number>): Row[] {
  * The pictures: a `fileId` the merchant uploaded gets the stored file's own address; one that
  * an activity of the shop already shows (re-edit, copy) keeps that activity's address.
  */
-function readAssist(db: Db, user: User, shop: Merchant, assist: Body) {
-  const shopPictures = new Map<string, string>()
-  for (const act of db.activities) {
-    if (act.merNo !== shop.merNo) continue
-    const pictures = db.actDetails?.get(act.id)?.assist ?? {}
-    for (const file of [pictures.file0, ...(pictures.file1 ?? []), ...(pictures.file2 ?? [])])
-      if (file?.fileId !== undefined) shopPictures.set(String(file.fileId), file.fileUrl)
-  }
+function readAssist(assist: Body, pictures: Pictures) {
   const picture = (entry: Body) => {
     const fileId = optionalText(entry, 'fileId') ?? refuse('图片缺少 fileId')
-    const stored = db.files.get(fileId) as { userId?: number } | undefined
-    if (stored && (stored.userId === undefined || stored.userId === user.userId)) return { fileId, fileUrl: `/files/stored/${fileId}` }
-    return { fileId, fileUrl: shopPictures.get(fileId) ?? refuse('图片不存在，请重新上传') }
+    return { fileId, fileUrl: pictures.byFileId(fileId) }
   }
   const covers = list(assist, 'file0')
   if (covers.length !== 1) refuse('请上传一张商品封面')

@@ -105,6 +105,8 @@ describe('addAct', () => {
     ['seven carousel pictures', (f) => (f.assist.file1 = Array(7).fill({ fileId: cover })), '至多 6 张'],
     ['a picture never uploaded', (f) => (f.assist.file0 = [{ fileId: 'made-up', fileName: 'http://elsewhere/x.png' }]), '图片不存在'],
     ['another shop\'s picture', (f) => (f.assist.file0 = [{ fileId: 20 }]), '图片不存在'],
+    ['a prize picture from elsewhere', (f) => (f.actExampleList[0] = { type: 1, name: '球衣', logo: [{ url: 'https://elsewhere/x.png' }] }), '图片不存在'],
+    ['a custom picture never uploaded', (f) => (f.actCustom[0].imgUrl = '/files/stored/made-up'), '图片不存在'],
     ['a least above the most', (f) => Object.assign(f.actProduct, { limitBuy: 1, minOrderNumber: '5', maxOrderNumber: '2' }), '最少买'],
     ['a limit of 0', (f) => Object.assign(f.actProduct, { limitBuy: 1, maxUserNumber: '0' }), '限购数量'],
     ['a scheduled start without a date', (f) => (f.actProduct.isJobStart = 1), '请选择开售时间'],
@@ -115,6 +117,17 @@ describe('addAct', () => {
     expect(reply.code).toBe(500)
     expect(reply.msg).toContain(message)
     expect(standIn.db.activities).toHaveLength(before)
+  })
+
+  it('keeps a picture the merchant uploaded wherever the form names it', async () => {
+    const address = `/files/stored/${cover}`
+    const form = change((f) => {
+      f.actCustom[0].imgUrl = address
+      f.actExampleList[0] = { type: 1, name: '球衣', logo: [{ url: address }] }
+    })
+    expect((await standIn.post('/act/actProduct/addAct', form, merchant)).code).toBe(200)
+    const details = standIn.db.actDetails.get(newest().id)
+    expect([details.actCustom[0].imgUrl, details.actExampleList[0].logo]).toEqual([address, address])
   })
 
   it('is for merchants only', async () => {
