@@ -1,8 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import type { ApiRecord } from '@/api/client'
 import { getActModelSecretList } from '@/api/endpoints/model'
+import { useDebounced } from '@/composables/useDebounced'
 import { usePagedList } from '@/composables/usePagedList'
-import { onUnload } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
 import { useActivityStore } from '@/stores/activity'
 import { codeId } from './rewards'
@@ -30,12 +30,7 @@ export function useCardSearch() {
     else if (list.state.value === 'done' && !list.rows.value.length) showToast({ title: '暂无数据', icon: 'none', duration: 2000 })
   }
 
-  let typing: ReturnType<typeof setTimeout> | undefined
-  function typed() {
-    clearTimeout(typing)
-    typing = setTimeout(() => void fresh(), TYPING_WAIT_MS)
-  }
-  onUnload(() => clearTimeout(typing))
+  const typed = useDebounced(fresh, TYPING_WAIT_MS).call
 
   function tag(queryType: '' | 1 | 2) {
     filter.queryType = queryType

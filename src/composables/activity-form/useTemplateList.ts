@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { ApiRecord } from '@/api/client'
 import { getActModelList, getModelBrandList, getModelClassifyList, getModelTypeList, getYearList } from '@/api/endpoints/model'
+import { usePageTimers } from '@/composables/usePageTimers'
 import { usePagedList } from '@/composables/usePagedList'
 
 // The template picker's list: four option filters and a keyword over 12-row pages that end
@@ -20,8 +21,6 @@ export interface TemplateFilter {
   options: TemplateOption[]
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
 export function useTemplateList() {
   const filters = reactive<TemplateFilter[]>([
     { name: 'modelType', label: '篮球', options: [] },
@@ -31,12 +30,13 @@ export function useTemplateList() {
   ])
   const values = reactive<Record<FilterName, string | number>>({ modelType: '', yearValue: '', modelBrand: '', modelClassify: '' })
   const keyword = ref('')
+  const timers = usePageTimers()
   // Loading from the start, while the option lists are asked.
   const starting = ref(true)
 
   const list = usePagedList<ApiRecord>(
     async (page) => {
-      await wait(LOAD_WAIT_MS)
+      await timers.wait(LOAD_WAIT_MS)
       return getActModelList({ ...page, ...values, modelName: keyword.value || undefined })
     },
     { pageSize: TEMPLATE_PAGE_SIZE, stopRule: 'reach-total' },

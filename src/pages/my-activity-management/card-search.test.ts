@@ -78,4 +78,17 @@ describe('card search', () => {
     expect(wrapper.find('.list-footer').text()).toBe('没有更多数据了')
     expect(vi.mocked(getActModelSecretList).mock.calls.at(-1)![0]).toMatchObject({ modelId: 1, queryType: 2, pageSize: 20 })
   })
+
+  it('searches once, 500 ms after the last keystroke', async () => {
+    const { wrapper, rows } = await openSearch()
+    const asked = vi.mocked(getActModelSecretList).mock.calls.length
+    const name = wrapper.find('.card-search__name input')
+    await name.setValue('湖')
+    await name.setValue('湖人')
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(getActModelSecretList).toHaveBeenCalledTimes(asked)
+    await vi.waitFor(() => expect(rows().length).toBeLessThan(20))
+    expect(getActModelSecretList).toHaveBeenCalledTimes(asked + 1)
+    expect(vi.mocked(getActModelSecretList).mock.calls.at(-1)![0]).toMatchObject({ card_name: '湖人', pageNum: 1 })
+  })
 })
