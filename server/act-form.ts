@@ -17,6 +17,16 @@ const KEPT_FIELDS = [
 ] as const
 
 const MAX_PICTURES = 6
+/** The form's yes-or-no switches, each with the message of its picker; "免单活动" may be left out. */
+const SWITCHES: Record<string, string> = {
+  limitBuy: '请选择限购设置',
+  isJobStart: '请选择是否定时开售',
+  isJobPutaway: '请选择是否定时上架',
+  isPublicShow: '请选择是否公开展示',
+  punchCard: '请选择搓卡服务',
+  focusBuy: '请选择是否关注购买',
+  freeBuy: '请选择是否参加免单活动',
+}
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 function list(body: Body, name: string): Body[] {
@@ -134,9 +144,9 @@ export function readActivityForm(db: Db, user: User, shop: Merchant, body: Body,
   choice(form, 'randomType', [0, 1], '请选择随机方式')
   const giveName = nonBlank(form, 'giveName', '请输入赠品名称')
   const flags = Object.fromEntries(
-    (['limitBuy', 'isJobStart', 'isJobPutaway', 'isPublicShow', 'punchCard', 'focusBuy', 'freeBuy'] as const).map((name) => [
+    Object.entries(SWITCHES).map(([name, message]) => [
       name,
-      optionalText(form, name) === undefined && name === 'freeBuy' ? 0 : choice(form, name, [0, 1], `参数错误：${name} 格式不正确`),
+      optionalText(form, name) === undefined && name === 'freeBuy' ? 0 : choice(form, name, [0, 1], message),
     ]),
   )
   if (flags.limitBuy === 1) readLimits(form)

@@ -109,6 +109,7 @@ describe('addAct', () => {
     ['a custom picture never uploaded', (f) => (f.actCustom[0].imgUrl = '/files/stored/made-up'), '图片不存在'],
     ['a least above the most', (f) => Object.assign(f.actProduct, { limitBuy: 1, minOrderNumber: '5', maxOrderNumber: '2' }), '最少买'],
     ['a limit of 0', (f) => Object.assign(f.actProduct, { limitBuy: 1, maxUserNumber: '0' }), '限购数量'],
+    ['a switch that is neither 0 nor 1', (f) => (f.actProduct.focusBuy = 2), '请选择是否关注购买'],
     ['a scheduled start without a date', (f) => (f.actProduct.isJobStart = 1), '请选择开售时间'],
     ['a scheduled listing on a wrong date', (f) => Object.assign(f.actProduct, { isJobPutaway: 1, putawayDate: '2027-02-30 10:00:00' }), '请选择上架时间'],
   ])('refuses %s and stores nothing', async (_case, edit, message) => {
