@@ -66,6 +66,46 @@ describe('useCountdown', () => {
     wrapper.unmount()
   })
 
+  it('a hidden page runs no timer; shown again, it shows the time left at once', () => {
+    const { countdown, lifecycle, wrapper, ownTimers } = pageWithCountdown()
+    countdown.start(60000)
+    lifecycle.run('hide')
+    expect(ownTimers()).toBe(0)
+    vi.advanceTimersByTime(10400)
+    expect(countdown.remaining.value).toBe(60000)
+    lifecycle.run('show')
+    expect(countdown.remaining.value).toBe(49600)
+    expect(countdown.parts.value.seconds).toBe('49')
+    expect(ownTimers()).toBe(1)
+    vi.advanceTimersByTime(601)
+    expect(countdown.parts.value.seconds).toBe('48')
+    wrapper.unmount()
+  })
+
+  it('rounded up, it reads the whole seconds still to wait', () => {
+    const lifecycle = new PageLifecycle()
+    let countdown!: ReturnType<typeof useCountdown>
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          provide(pageLifecycleKey, lifecycle)
+          countdown = useCountdown(0, { roundUp: true })
+          return () => null
+        },
+      }),
+    )
+    countdown.start(60000)
+    expect(countdown.seconds.value).toBe(60)
+    vi.advanceTimersByTime(999)
+    expect(countdown.seconds.value).toBe(60)
+    vi.advanceTimersByTime(1)
+    expect(countdown.seconds.value).toBe(59)
+    vi.advanceTimersByTime(59000)
+    expect(countdown.seconds.value).toBe(0)
+    expect(countdown.isRunning()).toBe(false)
+    wrapper.unmount()
+  })
+
   it('its timer is cleared when the page unloads', () => {
     const { countdown, lifecycle, wrapper, ownTimers } = pageWithCountdown()
     countdown.start(60000)

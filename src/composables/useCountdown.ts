@@ -1,13 +1,19 @@
-import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { onUnload } from '@/platform/lifecycle'
+import { computed, ref } from 'vue'
+import { usePageTimer } from '@/platform/page-timer'
 
-// A countdown to a moment: its time left ticks every second down to 0 and then stops. The
-// timer belongs to the page: it is cleared when the page unloads (or the component unmounts).
+// A countdown to a moment: its time left ticks every second down to 0 and then stops. It
+// runs on its page's timer: quiet while the page is hidden, right again at once when it
+// shows (the time left is always read from the clock), ended with the page.
 export interface CountdownParts {
   days: number
   hours: string
   minutes: string
   seconds: string
+}
+
+export interface CountdownOptions {
+  /** whole seconds rounded up (a resend wait reads 60 s until a full second has passed) */
+  roundUp?: boolean
 }
 
 const SECOND = 1000
@@ -23,43 +29,33 @@ export function splitDuration(ms: number): CountdownParts {
   }
 }
 
-export function useCountdown(initialMs = 0) {
+export function useCountdown(initialMs = 0, { roundUp = false }: CountdownOptions = {}) {
   const remaining = ref(Math.max(0, initialMs))
+  const timer = usePageTimer()
   let deadline = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
-
-  function stop() {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
 
   function tick() {
     remaining.value = Math.max(0, deadline - Date.now())
-    if (remaining.value === 0) {
-      stop()
-      return
-    }
-    // Wake just past the next whole second of the time left, when the shown seconds change.
-    timer = setTimeout(tick, (remaining.value % SECOND) + 1)
+    if (remaining.value === 0) return
+    // Wake when the shown whole seconds change: on the next whole second when they are
+    // rounded up, just past it when rounded down.
+    const toWhole = remaining.value % SECOND
+    timer.after(roundUp ? toWhole || SECOND : toWhole + 1, tick)
   }
 
   /** (Re)starts the countdown from `ms` left. */
   function start(ms: number) {
-    stop()
     deadline = Date.now() + Math.max(0, ms)
     tick()
   }
 
-  if (getCurrentInstance()) {
-    onUnload(stop)
-    onBeforeUnmount(stop)
-  }
-
   return {
     remaining,
+    /** the whole seconds left */
+    seconds: computed(() => (roundUp ? Math.ceil : Math.floor)(remaining.value / SECOND)),
     parts: computed(() => splitDuration(remaining.value)),
     start,
-    stop,
-    isRunning: () => timer !== undefined,
+    stop: timer.cancel,
+    isRunning: timer.pending,
   }
 }

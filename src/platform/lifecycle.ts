@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, readonly, ref, type InjectionKey, type Ref } from 'vue'
 
 // Page lifecycle hooks. Every page on the stack owns one registry; the page host
 // provides it, and any component inside the page may add hooks to it. Hooks added by
@@ -38,6 +38,10 @@ export class PageLifecycle {
     pageScroll: new Set(),
   }
 
+  /** On top of the stack with the app in the foreground: until a hide, and again from a show. A new page opens on top. */
+  private visible = ref(true)
+  readonly shown: Readonly<Ref<boolean>> = readonly(this.visible)
+
   add<K extends HookName>(name: K, hook: HookMap[K]): () => void {
     this.hooks[name].add(hook)
     return () => this.hooks[name].delete(hook)
@@ -48,6 +52,9 @@ export class PageLifecycle {
   }
 
   run<K extends HookName>(name: K, ...args: Parameters<HookMap[K]>): boolean {
+    // Set before the hooks run, so each hook sees the page as it now is.
+    if (name === 'show') this.visible.value = true
+    else if (name === 'hide' || name === 'unload') this.visible.value = false
     let consumed = false
     for (const hook of [...this.hooks[name]]) {
       try {
@@ -67,6 +74,18 @@ function register<K extends HookName>(name: K, hook: HookMap[K]): void {
   const lifecycle = inject(pageLifecycleKey, null)
   if (!lifecycle) return // outside a page (a component rendered alone, as in unit tests)
   onUnmounted(lifecycle.add(name, hook))
+}
+
+/** The lifecycle of the page the calling component belongs to; null outside a page or a component. */
+export function currentPageLifecycle(): PageLifecycle | null {
+  return getCurrentInstance() ? inject(pageLifecycleKey, null) : null
+}
+
+const alwaysShown: Readonly<Ref<boolean>> = readonly(ref(true))
+
+/** Whether the calling component's page shows; a component outside a page always does. */
+export function usePageShown(): Readonly<Ref<boolean>> {
+  return currentPageLifecycle()?.shown ?? alwaysShown
 }
 
 export const onLoad = (hook: HookMap['load']) => register('load', hook)

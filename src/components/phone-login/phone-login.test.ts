@@ -58,14 +58,14 @@ async function fill(view: VueWrapper, phone: string, code = '') {
   await view.find('.phone-login__code input').setValue(code)
 }
 
-// Waits with the real clock (tests fake only the countdown's interval) until the form's
-// request has been answered.
+// Waits with the real clock (tests fake the countdown's) until the form's request has been answered.
+const realSetTimeout = globalThis.setTimeout
 async function tick(view: VueWrapper, selector: string) {
   await view.find(selector).trigger('click')
   for (let tries = 0; tries < 300; tries++) {
     await flushPromises()
     if (!view.find('.phone-login__spinner').exists()) return
-    await new Promise((done) => setTimeout(done, 10))
+    await new Promise((done) => realSetTimeout(done, 10))
   }
   throw new Error('the form is still waiting for its request')
 }
@@ -113,7 +113,7 @@ describe('the form checks', () => {
 
 describe('the code request and its countdown', () => {
   it('sends the code without looking at the agreement, then counts 60 seconds down', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const view = render()
     await fill(view, '13800000001')
     await tick(view, '.phone-login__control')
@@ -145,7 +145,7 @@ describe('the code request and its countdown', () => {
   )
 
   it('stops the timer when the form is destroyed', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const view = render()
     await fill(view, '13800000001')
     await tick(view, '.phone-login__control')

@@ -4,6 +4,7 @@ import { getAllowCount } from '@/api/endpoints/act-product'
 import { getOrderNo, getPayOrderInfo } from '@/api/endpoints/pay'
 import { onShow, onUnload } from '@/platform/lifecycle'
 import { navigateBack, redirectTo } from '@/platform/navigation'
+import { usePageTimer } from '@/platform/page-timer'
 import { getProtected } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { CheckoutAmounts } from './amounts'
@@ -65,20 +66,17 @@ export function useActPayment(options: ActPaymentOptions = {}) {
   /** the unpaid order being paid again */
   let againOrderId: Id = ''
 
-  // Timers and late replies end with the page.
+  // Its wait runs on the page's timer (quiet while the page is hidden); late replies end with the page.
   let alive = true
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timer = usePageTimer()
   function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
+    timer.after(ms, () => {
       if (alive) run()
-    }, ms)
-    timers.add(timer)
+    })
   }
   function stop(): void {
     alive = false
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
+    timer.cancel()
   }
   onUnload(stop)
   if (getCurrentInstance()) onUnmounted(stop)

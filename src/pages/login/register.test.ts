@@ -10,7 +10,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('the registration placeholder', () => {
   it('has its inputs, and its code control only counts down', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const view = mount(RegisterPage)
     const placeholders = view.findAll('input').map((input) => input.attributes('placeholder'))
     expect(placeholders).toEqual(['请输入手机号', '请输入验证码', '请输入新密码', '请再次输入新密码'])
