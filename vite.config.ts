@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig } from 'vite'
+import { precompress } from './scripts/precompress.ts'
+import { vantIconFont } from './scripts/vant-icon-font.ts'
 
 // `static/` is served at "/static/..." (by the stand-in server in production, by Vite's
 // own file serving in dev) so picture paths in the pages stay as the pages name them.
@@ -13,9 +15,12 @@ export default defineConfig({
     // becoming bundled imports that fail the build while a picture is still being drawn.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    vantIconFont(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 400 },
+  // the manifest lets the bench follow each page's imports
+  build: { outDir: 'dist', chunkSizeWarningLimit: 400, manifest: true },
   server: {
     proxy: {
       '/qx-api': 'http://127.0.0.1:8787',

@@ -91,9 +91,27 @@ function readBody(cipher: BodyCipher, raw: unknown): Record<string, unknown> {
   return body as Record<string, unknown>
 }
 
+// Hashed build assets never change under their name; the page that names them is asked
+// for again each time, so a new build is seen at once.
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
 async function serveApp(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   const staticDir = resolve(projectDir, 'static')
   await app.register(fastifyStatic, { root: staticDir, prefix: '/static/' })
   if (!settings.appDir || !existsSync(settings.appDir)) return
-  await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, wildcard: true })
+  const appDir = settings.appDir
+  await app.register(async (scope) => {
+    scope.addHook('onSend', async (request, reply) => {
+      reply.header('cache-control', request.url.startsWith('/assets/') ? IMMUTABLE : 'no-cache')
+    })
+    await scope.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      // the build writes .br and .gz copies; each browser gets the one it accepts
+      preCompressed: true,
+      cacheControl: false,
+    })
+  })
 }
