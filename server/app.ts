@@ -80,7 +80,8 @@ function readBody(cipher: BodyCipher, raw: unknown): Record<string, unknown> {
   if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) throw new Refusal('请求格式错误')
   const hex = (envelope as { data?: unknown }).data
   if (hex === undefined) return {}
-  if (typeof hex !== 'string' || !/^[0-9a-fA-F\r\n]*$/.test(hex)) throw new Refusal('请求数据解密失败')
+  // Anything but hex fails to decrypt, with the same refusal.
+  if (typeof hex !== 'string') throw new Refusal('请求数据解密失败')
   let body: unknown
   try {
     body = JSON.parse(cipher.decrypt(hex))

@@ -68,6 +68,14 @@ describe('hex codec', () => {
     expect(toUpperHex(new Uint8Array())).toBe('')
   })
 
+  it.each([1, 15, 16, 1000, 65536])('agrees with Node on %i random bytes, either way', (length) => {
+    const bytes = Uint8Array.from({ length }, () => Math.floor(Math.random() * 256))
+    const hex = toUpperHex(bytes)
+    expect(hex).toBe(Buffer.from(bytes).toString('hex').toUpperCase())
+    const mixed = [...hex].map((digit, i) => (i % 3 ? digit : digit.toLowerCase())).join('')
+    expect(Buffer.from(fromHex(mixed)).equals(Buffer.from(bytes))).toBe(true)
+  })
+
   it.each([['odd length', 'ABC'], ['a letter past F', '0G'], ['a sign', '+1'], ['a blank', 'A '], ['a non-ASCII digit', '１2']])(
     'refuses %s',
     (_name, hex) => {
