@@ -1,60 +1,86 @@
+import { execFileSync } from 'node:child_process'
 import { availableParallelism, cpus } from 'node:os'
+import { resolve } from 'node:path'
+import { buildServer } from '../server/app'
 import { projectDir, readSettings } from '../server/settings'
+import { launchBrowser, runIdleBench, runPageLoadBench, THROTTLE } from './browser'
 import { runCryptoBench } from './crypto'
 import { runServerBench } from './server'
-import { measureSizes } from './size'
+import { measureSizes, type Size } from './size'
 
-// `npm run bench`: speed and size figures beside their aims. Not a test: it passes or
-// fails nothing, it prints.
-const AIM_CRYPTO_SPEEDUP = 3
-const AIM_REQUESTS_PER_CORE = 2000
-const AIM_ENTRY_GZIP_KB = 90
-const AIM_PAGE_GZIP_KB = 30
+// `npm run bench`: the speed and size figures, each beside its aim, misses marked. It builds
+// the app afresh first, so it never measures a stale build. Not a test: it fails nothing.
+const AIM = {
+  cipherVsCryptoJs: 10,
+  cipherVsNative: 2,
+  coldStartKb: 100,
+  pageKb: 30,
+  cardsAfterSplashMs: 800,
+  coldStartTransferKb: 200,
+  standInVsBare: 0.2,
+  idleDeepVsOne: 2,
+}
 
-const { aesKey, aesIv } = readSettings()
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
-const mark = (ok: boolean) => (ok ? 'meets' : 'MISSES')
-const pad = (text: string | number, width: number) => String(text).padStart(width)
+const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSES')
+const row = (label: string, figure: string, aim = '', ok?: boolean) =>
+  console.log(`  ${label.padEnd(44)}${figure.padStart(22)}   ${aim.padEnd(24)}${ok === undefined ? '' : verdict(ok)}`)
+const both = (size: Size) => `${kb(size.gzip)} gz / ${kb(size.brotli)} br`
 
 console.log(`Pelloran bench — Node ${process.version}, ${cpus()[0]?.model ?? 'unknown CPU'}, ${availableParallelism()} cores\n`)
 
-console.log('Body cipher: encrypt + decrypt of one JSON body (µs per call, lower is better)')
-console.log(`${'body'.padEnd(8)}${pad('ours', 12)}${pad('node:crypto', 14)}${pad('crypto-js', 12)}${pad('vs crypto-js', 14)}${pad('vs node', 10)}   aim ≥${AIM_CRYPTO_SPEEDUP}x faster than crypto-js`)
-for (const row of runCryptoBench(aesKey, aesIv)) {
-  const speedup = row.cryptoJs / row.ours
-  console.log(
-    `${row.label.padEnd(8)}${pad(row.ours.toFixed(1), 12)}${pad(row.node.toFixed(1), 14)}${pad(row.cryptoJs.toFixed(1), 12)}` +
-      `${pad(speedup.toFixed(1) + 'x', 14)}${pad((row.node / row.ours).toFixed(2) + 'x', 10)}   ${mark(speedup >= AIM_CRYPTO_SPEEDUP)}`,
-  )
+console.log('Building the app (vite build) …')
+execFileSync(resolve(projectDir, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: projectDir, stdio: 'inherit' })
+const dist = resolve(projectDir, 'dist')
+
+const { aesKey, aesIv } = readSettings()
+console.log('\nBody cipher (median µs per call; ratios: how many times faster than crypto-js, times slower than native)')
+for (const line of runCryptoBench(aesKey, aesIv)) {
+  const { ours, cryptoJs, node } = line.micros
+  const label = `${line.body} ${line.operation === 'encrypt' ? 'encrypt+hex' : 'hex+decrypt+parse'}`
+  const aimed = line.body === '64 KB'
+  console.log(`  ${label}: ours ${ours.toFixed(1)}, crypto-js ${cryptoJs.toFixed(1)}, native ${node.toFixed(1)}`)
+  row(`  vs crypto-js`, `${(cryptoJs / ours).toFixed(1)}× faster`, aimed ? `aim ≥ ${AIM.cipherVsCryptoJs}×` : '', aimed ? cryptoJs / ours >= AIM.cipherVsCryptoJs : undefined)
+  row(`  vs native`, `${(ours / node).toFixed(2)}× its time`, aimed ? `aim ≤ ${AIM.cipherVsNative}×` : '', aimed ? ours / node <= AIM.cipherVsNative : undefined)
 }
 
-console.log('\nStand-in server: encrypted getActList POSTs on loopback (fetch, keep-alive)')
-const server = await runServerBench(projectDir, aesKey, aesIv)
-for (const [i, round] of server.rounds.entries()) {
-  console.log(
-    `round ${i + 1}: ${round.requests} replies in ${round.seconds.toFixed(1)} s with ${server.concurrency} in flight: ` +
-      `${Math.round(round.perSecond)} req/s, ${Math.round(round.perCore)} req/s per core` +
-      (round.failures ? `, ${round.failures} failed` : ''),
-  )
-}
-console.log(`${pad(Math.round(server.best.perSecond), 8)} req/s on the server's one event loop (best round)`)
-console.log(
-  `${pad(Math.round(server.best.perCore), 8)} req/s per core (replies ÷ server CPU seconds)   aim ≥${AIM_REQUESTS_PER_CORE}: ${mark(server.best.perCore >= AIM_REQUESTS_PER_CORE)}`,
-)
+console.log('\nSizes of the build (gzip / brotli)')
+const sizes = measureSizes(dist)
+row('entry JS + CSS', both(sizes.entry))
+row(`cold start to the home tab: JS (${sizes.coldStart.js.files} files)`, both(sizes.coldStart.js))
+row(`cold start to the home tab: CSS (${sizes.coldStart.css.files} files)`, both(sizes.coldStart.css))
+row('cold start to the home tab: JS + CSS', both(sizes.coldStart.total), `aim ≤ ${AIM.coldStartKb} KB gz`, sizes.coldStart.total.gzip <= AIM.coldStartKb * 1024)
+console.log('  each page with what it alone adds (the splash and main screen beyond the entry, others beyond the cold start):')
+for (const page of sizes.pages) row(`  ${page.page}`, both(page.size), `aim ≤ ${AIM.pageKb} KB gz`, page.size.gzip <= AIM.pageKb * 1024)
 
-console.log('\nBuilt app (dist/), gzip sizes')
+const { app } = await buildServer({ port: 0, appDir: dist })
+const origin = await app.listen({ port: 0, host: '127.0.0.1' })
+const browser = await launchBrowser()
 try {
-  const sizes = measureSizes(projectDir)
-  if (sizes.built) console.log('(dist/ was missing: built it first)')
-  console.log(`entry chunk ${sizes.entry.file}: ${kb(sizes.entry.gzip)}   aim ≤${AIM_ENTRY_GZIP_KB} KB: ${mark(sizes.entry.gzip <= AIM_ENTRY_GZIP_KB * 1024)}`)
-  console.log(`entry with the chunks it loads at once: ${kb(sizes.entryWithImports)}`)
-  if (!sizes.pages.length) console.log('no page chunks found in the entry')
-  else {
-    console.log(`${sizes.pages.length} page chunks, aim ≤${AIM_PAGE_GZIP_KB} KB each:`)
-    for (const page of sizes.pages) {
-      console.log(`  ${pad(kb(page.gzip), 9)}  ${mark(page.gzip <= AIM_PAGE_GZIP_KB * 1024)}  ${page.page}  (${page.file})`)
-    }
-  }
-} catch (error) {
-  console.log(`size figures unavailable: ${(error as Error).message}`)
+  console.log(
+    `\nCold start in headless chromium, 390×844, CPU ${THROTTLE.cpuRate}× slower, ${THROTTLE.latencyMs} ms and ${THROTTLE.downloadBitsPerSecond / 1e6} Mbps (median of 5)`,
+  )
+  const load = await runPageLoadBench(browser, origin)
+  const m = load.median
+  row('home cards after the splash timer fires', `${Math.round(m.cardsAfterSplashMs)} ms`, `aim ≤ ${AIM.cardsAfterSplashMs} ms`, m.cardsAfterSplashMs <= AIM.cardsAfterSplashMs)
+  row('LCP less the splash delay', `${Math.round(m.lcpLessSplashMs)} ms`)
+  row('transferred', kb(m.bytes), `aim ≤ ${AIM.coldStartTransferKb} KB`, m.bytes <= AIM.coldStartTransferKb * 1024)
+  row('requests', String(m.requests))
+  console.log(`  runs: ${load.runs.map((run) => `${Math.round(run.cardsAfterSplashMs)} ms`).join(', ')}`)
+
+  console.log('\nIdle main thread, the same details page on top (ms of tasks per second, median of 3 windows)')
+  const idle = await runIdleBench(browser, origin)
+  row('one page', idle.onePage.toFixed(1))
+  row(`${idle.depth} pages deep`, idle.deep.toFixed(1), `aim ≤ ${AIM.idleDeepVsOne}× one page`, idle.deep <= AIM.idleDeepVsOne * idle.onePage)
+} finally {
+  await browser.close()
+  await app.close()
 }
+
+console.log('\nStand-in: encrypted list query (getActList, 10 rows) against a bare Fastify reply, interleaved rounds')
+const server = await runServerBench(projectDir, aesKey, aesIv)
+row('stand-in', `${Math.round(server.standIn.perSecond)} req/s, p99 ${server.standIn.p99.toFixed(1)} ms`)
+row('bare Fastify', `${Math.round(server.bare.perSecond)} req/s, p99 ${server.bare.p99.toFixed(1)} ms`)
+const ratio = server.standIn.perSecond / server.bare.perSecond
+row('stand-in ÷ bare', ratio.toFixed(2), `aim ≥ ${AIM.standInVsBare}`, ratio >= AIM.standInVsBare)
+if (server.failures) console.log(`  ${server.failures} requests failed`)

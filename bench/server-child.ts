@@ -1,22 +1,15 @@
-import { createInterface } from 'node:readline'
+import Fastify from 'fastify'
 import { buildServer } from '../server/app'
 
-// The stand-in in a process of its own, so the load generator does not share its core.
-// Prints "PORT <n>"; on the line "start" it notes its CPU time, on "stop" it prints
-// "CPU <microseconds>" spent since then; on "quit" it ends.
-const { app } = await buildServer({ port: 0, appDir: '' })
+// One server in a process of its own, so that the load generator does not share its core:
+// "stand-in" is ours (API only), "bare" a Fastify that answers a small JSON reply at once,
+// the floor that any Fastify handler stands on. Prints "PORT <n>" once listening.
+const kind = process.argv[2]
+const app =
+  kind === 'bare'
+    ? Fastify({ logger: false }).post('/qx-api/act/actProduct/getActList', async () => ({ code: 200, msg: '查询成功' }))
+    : (await buildServer({ port: 0, appDir: '' })).app
 const address = await app.listen({ port: 0, host: '127.0.0.1' })
 console.log(`PORT ${new URL(address).port}`)
-
-let since = process.cpuUsage()
-createInterface({ input: process.stdin }).on('line', async (line) => {
-  if (line === 'start') since = process.cpuUsage()
-  if (line === 'stop') {
-    const used = process.cpuUsage(since)
-    console.log(`CPU ${used.user + used.system}`)
-  }
-  if (line === 'quit') {
-    await app.close()
-    process.exit(0)
-  }
-})
+process.stdin.on('end', () => void app.close().then(() => process.exit(0)))
+process.stdin.resume()

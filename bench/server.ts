@@ -1,91 +1,106 @@
-import { spawn } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { Agent, request } from 'node:http'
 import { resolve } from 'node:path'
 import { createInterface } from 'node:readline'
 import { createBodyCipher } from '../src/api/crypto'
+import { median, percentile } from './stats'
 
-// Encrypted requests per second of the stand-in on loopback: many concurrent POSTs of
-// getActList for a few seconds. The server runs in its own process; its CPU time gives
-// the figure per core whatever the load generator costs.
-export interface ServerRound {
-  requests: number
+// The stand-in's encrypted list query (getActList, a page of 10) against a bare Fastify
+// reply, each in its own process, measured in interleaved rounds of the same length and
+// concurrency from one keep-alive client: requests per second and the 99th percentile.
+export interface ServerFigures {
+  standIn: { perSecond: number; p99: number }
+  bare: { perSecond: number; p99: number }
+  concurrency: number
   failures: number
-  seconds: number
-  perSecond: number
-  perCore: number
 }
 
-export interface ServerFigures {
-  rounds: ServerRound[]
-  /** the round with the most replies per core: the least disturbed by the rest of the machine */
-  best: ServerRound
-  concurrency: number
+const PATH = '/qx-api/act/actProduct/getActList'
+
+async function startChild(root: string, kind: 'stand-in' | 'bare'): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(resolve(root, 'node_modules/.bin/tsx'), [resolve(root, 'bench/server-child.ts'), kind], {
+    cwd: root,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  })
+  const port = await new Promise<number>((done, fail) => {
+    child.once('exit', (code) => fail(new Error(`${kind} server exited (${code})`)))
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      if (line.startsWith('PORT ')) done(Number(line.slice(5)))
+    })
+  })
+  return { child, port }
+}
+
+function post(agent: Agent, port: number, body: string): Promise<{ status: number; text: string }> {
+  return new Promise((done, fail) => {
+    const call = request(
+      { agent, host: '127.0.0.1', port, path: PATH, method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), pageNum: '1', pageSize: '10' } },
+      (response) => {
+        let text = ''
+        response.setEncoding('utf8')
+        response.on('data', (chunk) => (text += chunk))
+        response.on('end', () => done({ status: response.statusCode ?? 0, text }))
+      },
+    )
+    call.on('error', fail)
+    call.end(body)
+  })
 }
 
 export async function runServerBench(
   root: string,
   keyText: string,
   ivText: string,
-  { rounds = 3, seconds = 3, concurrency = 64 } = {},
+  { rounds = 3, seconds = 2, concurrency = 32 } = {},
 ): Promise<ServerFigures> {
-  const child = spawn(resolve(root, 'node_modules/.bin/tsx'), [resolve(root, 'bench/server-child.ts')], {
-    cwd: root,
-    stdio: ['pipe', 'pipe', 'inherit'],
-  })
-  const lines = createInterface({ input: child.stdout! })
-  const nextLine = (prefix: string) =>
-    new Promise<string>((done, fail) => {
-      child.once('exit', (code) => fail(new Error(`stand-in exited (${code})`)))
-      const listener = (line: string) => {
-        if (!line.startsWith(prefix)) return
-        lines.off('line', listener)
-        done(line.slice(prefix.length))
-      }
-      lines.on('line', listener)
-    })
-
+  const cipher = createBodyCipher(keyText, ivText)
+  const body = JSON.stringify({ data: cipher.encrypt(JSON.stringify({ cateId: 1, pageNum: 1, pageSize: 10, actStatus: 1 })) })
+  const servers = { 'stand-in': await startChild(root, 'stand-in'), bare: await startChild(root, 'bare') }
+  const agent = new Agent({ keepAlive: true, maxSockets: concurrency })
+  let failures = 0
   try {
-    const port = await nextLine('PORT ')
-    const url = `http://127.0.0.1:${port}/qx-api/act/actProduct/getActList`
-    const cipher = createBodyCipher(keyText, ivText)
-    const body = JSON.stringify({ data: cipher.encrypt(JSON.stringify({ pageNum: 1, pageSize: 10, actStatus: 1 })) })
-    const headers = { 'content-type': 'application/json', version: '1.1.11', channelNo: '10001', pageSize: '10', pageNum: '1' }
-    const post = () => fetch(url, { method: 'POST', headers, body }).then((response) => response.json())
+    // The stand-in's reply must really be a page of encrypted rows.
+    const sample = JSON.parse((await post(agent, servers['stand-in'].port, body)).text)
+    if (sample.code !== 200 || JSON.parse(cipher.decrypt(sample.data)).rows?.length !== 10) throw new Error('unexpected reply')
 
-    // a check that the reply really is an encrypted page
-    const sample = await post()
-    if (sample.code !== 200 || !Array.isArray(JSON.parse(cipher.decrypt(sample.data)).rows)) throw new Error('unexpected reply')
-
-    const round = async (): Promise<ServerRound> => {
-      let requests = 0
-      let failures = 0
-      child.stdin!.write('start\n')
-      const start = performance.now()
-      const end = start + seconds * 1000
+    const round = async (port: number) => {
+      const latencies: number[] = []
+      const end = performance.now() + seconds * 1000
       const worker = async () => {
         while (performance.now() < end) {
+          const start = performance.now()
           try {
-            const reply = await post()
-            if (reply.code === 200) requests++
+            const reply = await post(agent, port, body)
+            if (reply.status === 200) latencies.push(performance.now() - start)
             else failures++
           } catch {
             failures++
           }
         }
       }
+      const start = performance.now()
       await Promise.all(Array.from({ length: concurrency }, worker))
-      const elapsed = (performance.now() - start) / 1000
-      const cpuLine = nextLine('CPU ')
-      child.stdin!.write('stop\n')
-      const cpuSeconds = Number(await cpuLine) / 1e6
-      return { requests, failures, seconds: elapsed, perSecond: requests / elapsed, perCore: requests / cpuSeconds }
+      return { perSecond: latencies.length / ((performance.now() - start) / 1000), p99: percentile(latencies, 0.99) }
     }
-    await round() // warm-up: the JIT settles under load
-    const results: ServerRound[] = []
-    for (let i = 0; i < rounds; i++) results.push(await round())
-    child.stdin!.write('quit\n')
-    const best = results.reduce((a, b) => (b.perCore > a.perCore ? b : a))
-    return { rounds: results, best, concurrency }
+
+    // A first short round each lets the JIT settle under load.
+    await round(servers['stand-in'].port)
+    await round(servers.bare.port)
+    const samples: Record<'standIn' | 'bare', { perSecond: number; p99: number }[]> = { standIn: [], bare: [] }
+    for (let i = 0; i < rounds; i++) {
+      samples.standIn.push(await round(servers['stand-in'].port))
+      samples.bare.push(await round(servers.bare.port))
+    }
+    const summary = (list: { perSecond: number; p99: number }[]) => ({
+      perSecond: median(list.map((item) => item.perSecond)),
+      p99: median(list.map((item) => item.p99)),
+    })
+    return { standIn: summary(samples.standIn), bare: summary(samples.bare), concurrency, failures }
   } finally {
-    if (child.exitCode === null) child.kill()
+    agent.destroy()
+    for (const { child } of Object.values(servers)) {
+      child.stdin?.end()
+      setTimeout(() => child.kill(), 1000).unref()
+    }
   }
 }
