@@ -5,6 +5,7 @@ import { request } from '@/platform/request'
 import { getProtected, removeProtected, removeStorage } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/ui'
 import { createBodyCipher } from './crypto'
+import { hold, isPrefetching, takeHeld } from './prefetch'
 
 export type ApiRecord = Record<string, any>
 
@@ -114,7 +115,29 @@ function businessCode(payload: unknown): number {
   return Number(code)
 }
 
-export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<T> {
+/** One call to the server; a reply prefetched for the very same call (and session) is taken instead. */
+export function apiRequest<T = any>(options: ApiRequestOptions): Promise<T> {
+  const key = JSON.stringify([
+    options.method ?? 'GET',
+    options.baseUrl ?? '',
+    options.url,
+    options.params ?? null,
+    options.headers ?? null,
+    dropEmptyFields(options.data ?? {}),
+    getProtected('token'),
+  ])
+  if (isPrefetching()) {
+    const reply = send<T>(options, true)
+    hold(key, reply)
+    return reply
+  }
+  const early = takeHeld(key) as Promise<T> | undefined
+  return early ? early.catch(() => send<T>(options, false)) : send<T>(options, false)
+}
+
+// `quiet`: a prefetch, whose failure is nobody's yet: no toast, no end of the session; the
+// call that takes it asks again and handles the failure as its own.
+async function send<T>(options: ApiRequestOptions, quiet: boolean): Promise<T> {
   const data: ApiRecord = { ...(options.data ?? {}) }
   const sessionToken = getProtected('token')
   const headers = buildHeaders(options, data, sessionToken)
@@ -132,7 +155,7 @@ export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<T
       timeout: options.timeout ?? settings.defaultRequestTimeout,
     })
   } catch (fault) {
-    hideLoading()
+    if (!quiet) hideLoading()
     throw mapRequestError(fault as { message?: string; errMsg?: string })
   }
   if (reply.statusCode !== 200) throw '接口连接异常'
@@ -142,7 +165,7 @@ export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<T
     payload = readPayload(reply.data)
   } catch (fault) {
     if (fault === DECRYPT_FAILED) throw '数据解密失败'
-    hideLoading()
+    if (!quiet) hideLoading()
     throw mapRequestError(fault as Error)
   }
 
@@ -151,12 +174,12 @@ export async function apiRequest<T = any>(options: ApiRequestOptions): Promise<T
   if (SESSION_CODES.has(code)) {
     // Only the session the call went out with ends: a reply that arrives after a new
     // sign-in (or after a sibling reply already ended it) leaves the current one alone.
-    if (getProtected('token') === sessionToken) handleSessionExpired()
+    if (!quiet && getProtected('token') === sessionToken) handleSessionExpired()
     throw SESSION_ENDED_TEXT
   }
   if (code === 500) {
     const message = (payload as ApiRecord).message
-    if (message && !options.silent) showToast({ title: String(message), icon: 'none' })
+    if (message && !options.silent && !quiet) showToast({ title: String(message), icon: 'none' })
   }
   throw payload
 }

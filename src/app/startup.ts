@@ -1,9 +1,13 @@
 import { setSessionEndHandler } from '@/api/client'
+import { getBannerList } from '@/api/endpoints/banner'
+import { getCateList } from '@/api/endpoints/goods'
+import { prefetch } from '@/api/prefetch'
 import { getLaunchUrl } from '@/platform/device'
 import { onAppShow } from '@/platform/lifecycle'
 import { bindBrowser, configurePageStack, navigateTo, reLaunch } from '@/platform/navigation'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/stores/app'
+import { fetchCategoryPage } from '@/stores/goods'
 import { useUserStore } from '@/stores/user'
 import { appConfig } from './app-config'
 import { routeResolver } from './pages'
@@ -99,6 +103,23 @@ export async function startApp(): Promise<void> {
   showApp()
   if (!showStepHooked) onAppShow(showApp)
   showStepHooked = true
+}
+
+/**
+ * While the splash waits: the main screen's code and its first data (the categories, the
+ * first page of the first one, the banners), so that it draws from what is here. The main
+ * screen still makes every call it makes; each takes the reply asked for here.
+ */
+export function prefetchMainScreen(): void {
+  routeResolver.load(TABBAR_URL.slice(1)).catch(() => {})
+  prefetch(getBannerList).catch(() => {})
+  prefetch(getCateList).then(
+    (reply) => {
+      const first = Array.isArray(reply) ? reply[0] : undefined
+      if (first) prefetch(() => fetchCategoryPage(first.id, 1)).catch(() => {})
+    },
+    () => {},
+  )
 }
 
 /** For tests: forget the launch URL handled by an earlier start in this process. */

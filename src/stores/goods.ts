@@ -27,6 +27,12 @@ export interface GoodsListEntry {
   params: GoodsListParams
 }
 
+/** One page of a category's list: mall goods for the mall category, activities on sale otherwise. */
+export function fetchCategoryPage(cateId: number | string, pageNum: number, pageSize = PAGE_SIZE): Promise<any> {
+  const page = { cateId, pageNum, pageSize }
+  return Number(cateId) === mallGoodsCateId ? listGoods(page) : getActList({ ...page, actStatus: 1 })
+}
+
 export const useGoodsStore = defineStore('goods', {
   state: () => ({
     cateId: '' as number | string,
@@ -61,9 +67,7 @@ export const useGoodsStore = defineStore('goods', {
       params.loading = true
       let rows: ApiRecord[] | null = null
       try {
-        const page = { cateId: params.cateId, pageNum, pageSize: params.pageSize }
-        const reply =
-          Number(params.cateId) === mallGoodsCateId ? await listGoods(page) : await getActList({ ...page, actStatus: 1 })
+        const reply = await fetchCategoryPage(params.cateId, pageNum, params.pageSize)
         rows = Array.isArray(reply?.rows) ? reply.rows : []
       } catch {
         /* only the loading flag changes */

@@ -10,6 +10,7 @@ vi.mock('@/platform/navigation', async (original) => ({
   reLaunch,
 }))
 vi.mock('@/api/endpoints/banner', () => ({ getAppBanner: vi.fn(async () => ({})) }))
+vi.mock('@/app/startup', async (original) => ({ ...(await original<typeof import('@/app/startup')>()), prefetchMainScreen: vi.fn() }))
 
 beforeEach(() => {
   setActivePinia(createPinia())

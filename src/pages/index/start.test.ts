@@ -10,6 +10,8 @@ vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   reLaunch,
 }))
+const prefetchMainScreen = vi.hoisted(() => vi.fn())
+vi.mock('@/app/startup', async (original) => ({ ...(await original<typeof import('@/app/startup')>()), prefetchMainScreen }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const standIn = await startTestStandIn()
@@ -17,6 +19,7 @@ afterAll(() => standIn.stop())
 beforeEach(() => {
   startStores()
   reLaunch.mockClear()
+  prefetchMainScreen.mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -45,6 +48,8 @@ describe('app-splash', () => {
     expect(reLaunch).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index/tabbar' })
+    // the main screen's code and first data come while it waits
+    expect(prefetchMainScreen).toHaveBeenCalledOnce()
   })
 
   it('stays while a shared activity is pending', async () => {
@@ -53,11 +58,12 @@ describe('app-splash', () => {
     load()
     vi.advanceTimersByTime(5000)
     expect(reLaunch).not.toHaveBeenCalled()
+    expect(prefetchMainScreen).not.toHaveBeenCalled()
   })
 
-  it('shows the packaged picture, then the banner, which also lands in the session store', async () => {
+  it('shows no picture until the banner reply decides, then the banner, which also lands in the session store', async () => {
     const view = load()
-    expect(view.find('img').attributes('src')).toBe('/static/splash.png')
+    expect(view.find('img').exists()).toBe(false)
     await bannerArrived()
     await flushPromises()
     const banner = useUserStore().bannerImg!
