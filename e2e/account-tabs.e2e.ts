@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, openApp, screenshot, signInOnLoginPage, startHarness, top, topRoute, waitForRoute, type Harness } from './harness'
+import { newPhone, openMainScreen, screenshot, signInOnLoginPage, startHarness, top, topRoute, waitForRoute, type Harness } from './harness'
 
 // The two account tabs of the main screen, signed out and signed in.
 const BUYER = '13800000001'
@@ -17,10 +17,6 @@ async function openTab(page: Page, title: '消息' | '我的') {
   await top(page).locator('.van-tabbar-item', { hasText: title }).click()
 }
 
-async function openMainScreen(page: Page) {
-  await openApp(harness, page)
-  await waitForRoute(page, 'pages/index/tabbar')
-}
 
 function unreadBy(classifyId: string): number {
   return harness.standIn.db.messages.filter((row) => row.userId === BUYER_ID && row.classifyId === classifyId && !row.isRead).length
@@ -41,7 +37,7 @@ const CLASSIFY_IDS = ['1', '2', '3', '4', '999', '5', '6', '7', '8']
 describe('the account tabs', () => {
   it('signed out: the user tab shows its signed-out header, and an entry asks to sign in', async () => {
     const { context, page } = await newPhone(harness)
-    await openMainScreen(page)
+    await openMainScreen(harness, page)
     await openTab(page, '我的')
     const tab = top(page).locator('.user-tab')
     await expect.poll(() => tab.locator('.user-info__name').textContent()).toBe(' 请先登录 ')
@@ -59,7 +55,7 @@ describe('the account tabs', () => {
 
   it('signed in: header figures, order badges, then messages with badges, details and one-tap read', async () => {
     const { context, page } = await newPhone(harness)
-    await openMainScreen(page)
+    await openMainScreen(harness, page)
     await openTab(page, '我的')
     await top(page).locator('.user-info__name').click()
     await signInOnLoginPage(page, BUYER)
@@ -134,7 +130,7 @@ describe('the account tabs', () => {
 
   it('an unverified user tapping the merchant-entry banner is led to real-name authentication', async () => {
     const { context, page } = await newPhone(harness)
-    await openMainScreen(page)
+    await openMainScreen(harness, page)
     await openTab(page, '我的')
     await top(page).locator('.user-info__name').click()
     await signInOnLoginPage(page, UNVERIFIED_BUYER)

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DETAIL_IDS } from '../server/fixtures/details'
 import { BUYER_PHONE, UNVERIFIED_BUYER_PHONE } from '../server/fixtures/people'
-import { newPhone, settled, screenshot, signedInPhone, signInOnLoginPage, startHarness, top, waitForRoute, type Harness } from './harness'
+import { newPhone, openMainScreen, settled, screenshot, signedInPhone, signInOnLoginPage, startHarness, top, waitForRoute, type Harness } from './harness'
 
 // A buyer's road through one activity: its details, a coupon, a count and the checkout.
 const DETAILS = 'pages/activity-item-details/index'
@@ -29,8 +29,7 @@ async function openActivity(page: Page, id = ACT_ID) {
 /** Opens the app on its main screen and taps the activity's card on the home tab. */
 async function openFromHome(page: Page, id = HOME_ACT_ID) {
   if ((await page.evaluate(() => location.hash)).includes('tabbar') === false) {
-    await page.goto(harness.baseUrl + '/')
-    await waitForRoute(page, 'pages/index/tabbar', 15000)
+    await openMainScreen(harness, page)
   }
   const act = harness.standIn.db.activities.find((row) => row.id === id)!
   await top(page).locator('.index-choiceness-item', { hasText: act.actName }).first().click()

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { BUYER_PHONE } from '../server/fixtures/people'
 import {
   newPhone,
-  openApp,
+  openMainScreen,
   payInOtherWindow,
   screenshot,
   settled,
@@ -68,8 +68,7 @@ beforeAll(async () => {
   harness = await startHarness()
   ;({ context, page } = await newPhone(harness))
   // Signing in on the login page, reached by an entry that needs a session.
-  await openApp(harness, page)
-  await waitForRoute(page, TABBAR)
+  await openMainScreen(harness, page)
   await top(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
   await top(page).locator('.user-tab__entry').first().click()
   await signInOnLoginPage(page, BUYER_PHONE)

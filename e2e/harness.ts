@@ -98,6 +98,34 @@ export async function openApp(harness: Harness, page: Page, launchQuery = ''): P
   await page.waitForSelector('.page-host')
 }
 
+/**
+ * Opens the app (a launch query may be given) and reaches the main screen without waiting
+ * the splash's 2 to 4 seconds: Playwright's clock jumps over them. For flows that do not
+ * test the splash itself.
+ */
+export async function openMainScreen(harness: Harness, page: Page, launchQuery = ''): Promise<void> {
+  await installClock(page)
+  await openApp(harness, page, launchQuery)
+  await skipSplash(page)
+}
+
+// A page's clock is installed once; it then lasts over later loads of the page.
+const clocked = new WeakSet<Page>()
+
+async function installClock(page: Page): Promise<void> {
+  if (clocked.has(page)) return
+  await page.clock.install()
+  clocked.add(page)
+}
+
+/** Lets the splash's wait pass at once, once it has started (the clock must be installed). */
+async function skipSplash(page: Page): Promise<void> {
+  // The splash sets its timer as it loads, in the same task that draws it.
+  await page.waitForSelector('.app-splash')
+  await page.clock.fastForward(4000)
+  await waitForRoute(page, 'pages/index/tabbar')
+}
+
 /** The route of the page on top of the stack. */
 export async function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
@@ -153,14 +181,15 @@ type ProbeWindow = Window & { __pageStack: StackProbe }
 
 /** Opens the app with the stack's test handle and waits until the splash page has handed over. */
 export async function openAppWithStack(harness: Harness, page: Page): Promise<void> {
+  await installClock(page)
   await page.goto(`${harness.baseUrl}/?debugStack=1`)
   await page.waitForFunction(() => (window as unknown as ProbeWindow).__pageStack?.routes().length > 0)
-  // A built splash page relaunches into the tab-bar page after its delay; wait for it so
+  // A built splash page relaunches into the tab-bar page after its delay; let it pass so
   // that the relaunch cannot wipe a stack a test is building.
   const splashIsBuilt = await page.evaluate(
     () => !document.querySelector('.page-host[data-route="pages/index/start"] .placeholder-page'),
   )
-  if (splashIsBuilt) await waitForRoute(page, 'pages/index/tabbar')
+  if (splashIsBuilt) await skipSplash(page)
 }
 
 export async function stackOp(page: Page, op: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, openApp, screenshot, startHarness, top, waitForRoute, type Harness } from './harness'
+import { newPhone, openMainScreen, screenshot, startHarness, top, waitForRoute, type Harness } from './harness'
 
 // A buyer on the storefront: the home tab's categories and lists, the handpicked tab's search,
 // and an activity card that leads to its details.
@@ -33,8 +33,7 @@ async function pullDown(page: Page) {
 describe('the storefront', () => {
   it('home tab: categories, paging, a change of category, a pull-down; handpicked search; an activity card', async () => {
     const { context, page } = await newPhone(harness)
-    await openApp(harness, page)
-    await waitForRoute(page, 'pages/index/tabbar', 15000)
+    await openMainScreen(harness, page)
 
     // Categories in server order, the first one's first page of activity cards.
     const titles = top(page).locator('.index-tabs__title')
@@ -89,8 +88,7 @@ describe('the storefront', () => {
 
   it('the first tile opens the sold-out-soon list, which pages on at the bottom', async () => {
     const { context, page } = await newPhone(harness)
-    await openApp(harness, page)
-    await waitForRoute(page, 'pages/index/tabbar', 15000)
+    await openMainScreen(harness, page)
     await top(page).locator('.home-tab__tile').first().click()
     await waitForRoute(page, 'pages/sold-out-soon/index')
     await expect.poll(() => top(page).locator('.shop-item').count()).toBe(10)

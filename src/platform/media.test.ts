@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { previewImage } from './media'
 import { pressBack } from './navigation'
 
@@ -15,12 +15,19 @@ describe('image preview', () => {
 
   it('a back press closes the preview, and the next one goes on to the page', async () => {
     previewImage({ urls: ['/static/image/user/default-avatar.png'] })
-    await settleTasks()
-    expect(previewShown()).toBe(true)
+    await vi.waitFor(() => expect(previewShown()).toBe(true))
     expect(await pressBack()).toBe(true)
     await settleTasks()
     expect(previewShown()).toBe(false)
     // No page stack here: the press reaches the empty stack and is left to the system.
     expect(await pressBack()).toBe(false)
+  })
+
+  it('a back press while the preview loads keeps it from opening', async () => {
+    previewImage({ urls: ['/static/image/user/default-avatar.png'] })
+    expect(await pressBack()).toBe(true)
+    await import('./image-preview')
+    await settleTasks()
+    expect(previewShown()).toBe(false)
   })
 })

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { hasAlbumPermission } from './device'
 import { interceptBack } from './navigation'
 
@@ -36,17 +34,22 @@ export function chooseImage(options: { count?: number } = {}): Promise<PickedFil
 
 export function previewImage(options: { urls: string[]; current?: number | string }): void {
   const start = typeof options.current === 'string' ? Math.max(0, options.urls.indexOf(options.current)) : options.current ?? 0
-  // As on a phone, a back press closes the preview and leaves the page where it is.
+  let preview: { close(): void } | undefined
+  let closed = false
+  // As on a phone, a back press closes the preview and leaves the page where it is; one
+  // that comes while the preview is still loading keeps it from opening.
   const releaseBack = interceptBack(() => {
-    releaseBack()
+    close()
     preview?.close()
     return true
   })
-  const preview = showImagePreview({
-    images: options.urls,
-    startPosition: start,
-    closeOnPopstate: false,
-    onClose: () => releaseBack(),
+  function close() {
+    closed = true
+    releaseBack()
+  }
+  void import('./image-preview').then(({ showImagePreview }) => {
+    if (closed) return
+    preview = showImagePreview({ images: options.urls, startPosition: start, closeOnPopstate: false, onClose: close })
   })
 }
 

@@ -69,9 +69,10 @@ describe('tabbar: only the body that exists hears the global events', () => {
     [0, '.home-tab', { onShow: 1, onPullDownRefresh: 1, PageScrollLower: 1, PageScroll: 1, tabbarChange: 0 }],
     [1, '.handpicked-tab', { onShow: 1, onPullDownRefresh: 1, PageScrollLower: 0, PageScroll: 0, tabbarChange: 1 }],
     [2, '.live-tab-placeholder', { onShow: 0, onPullDownRefresh: 0, PageScrollLower: 0, PageScroll: 0, tabbarChange: 0 }],
-  ])('tab %i mounts %s, whose listeners go with it', (index, selector, listening) => {
+  ])('tab %i mounts %s, whose listeners go with it', async (index, selector, listening) => {
     const { wrapper } = openTabbar(index)
-    expect(wrapper.find('.tabbar__body').findAll(':scope > *').map((node) => node.classes()[0])).toEqual([selector.slice(1)])
+    // the bodies of the tabs other than home load on first use
+    await vi.waitFor(() => expect(wrapper.find('.tabbar__body').findAll(':scope > *').map((node) => node.classes()[0])).toEqual([selector.slice(1)]))
     expect(counts()).toEqual(listening)
     wrapper.unmount()
     expect(Object.values(counts())).toEqual([0, 0, 0, 0, 0])
@@ -86,9 +87,8 @@ describe('tabbar: only the body that exists hears the global events', () => {
     offEvent('tabbarChange', spy)
     expect(heard).toEqual([[1, true, false]])
     expect(useAppStore().activeTabbar).toBe(1)
-    await nextTick()
+    await vi.waitFor(() => expect(wrapper.find('.handpicked-tab').exists()).toBe(true))
     expect(wrapper.find('.home-tab').exists()).toBe(false)
-    expect(wrapper.find('.handpicked-tab').exists()).toBe(true)
     expect(counts()).toMatchObject({ PageScrollLower: 0, PageScroll: 0, tabbarChange: 1 })
   })
 
