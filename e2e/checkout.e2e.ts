@@ -19,7 +19,6 @@ import {
 // The purchase road: a signed-in buyer picks places in an activity, pays at the cashier
 // (a window of its own, as the mini-program is an app of its own), comes back, and the
 // checkout learns the result by asking the stand-in.
-const TABBAR = 'pages/index/tabbar'
 const DETAILS = 'pages/activity-item-details/index'
 const CHECKOUT = 'pages/order-activity/index'
 const OPEN_PACKAGE = 'pages/order-activity/open-package'

@@ -64,6 +64,17 @@ describe('delivery of the built app', () => {
     expect(picture.rawPayload.length).toBe(7)
   })
 
+  it('an API reply goes compressed to a browser that accepts it, and decodes to the same envelope', async () => {
+    const payload = JSON.stringify({ data: standIn.cipher.encrypt(JSON.stringify({ cateId: 1, pageNum: 1, pageSize: 10, actStatus: 1 })) })
+    const ask = (acceptEncoding: string) =>
+      standIn.app.inject({ method: 'POST', url: '/qx-api/act/actProduct/getActList', payload, headers: { 'content-type': 'application/json', 'accept-encoding': acceptEncoding } })
+    const plain = await ask('identity')
+    const br = await ask('gzip, deflate, br')
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(br.rawPayload.length).toBeLessThan(plain.rawPayload.length * 0.7)
+    expect(decoded(br.rawPayload, 'br')).toBe(plain.body)
+  })
+
   it.each([
     ['/assets/entry-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
     ['/assets/picture-Ef56Gh78.png', 'public, max-age=31536000, immutable'],

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { constants as zlibConstants } from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { createBodyCipher, type BodyCipher } from '../src/api/crypto'
@@ -35,6 +37,9 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   // except multipart uploads, whose parser must come after this reset.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, next) => next(null, body))
+  // Replies made per request (API pages, drawn pictures) are compressed as they go; the
+  // built app's files come compressed already (see serveApp). Hex halves under gzip.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 256, brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } } })
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } })
 
   for (const [path, definition] of Object.entries(apiEndpoints)) {
