@@ -130,7 +130,7 @@ async function idleCost(page: Page, cdp: CDPSession, seconds: number): Promise<n
 
 // The same activity details page on top (a carousel that plays, a countdown that ticks),
 // alone and then above 30 more of its kind.
-export async function runIdleBench(browser: Browser, origin: string, depth = 31, seconds = 3): Promise<IdleFigures> {
+export async function runIdleBench(browser: Browser, origin: string, depth = 31, seconds = 4): Promise<IdleFigures> {
   const { context, page, cdp } = await phone(browser)
   try {
     await cdp.send('Performance.enable')
@@ -138,15 +138,17 @@ export async function runIdleBench(browser: Browser, origin: string, depth = 31,
     await page.waitForFunction(() => (window as unknown as { __pageStack?: StackProbe }).__pageStack?.routes().at(-1) === 'pages/index/tabbar', null, { timeout: 30000 })
     const open = (op: 'reLaunch' | 'navigateTo', id: number) =>
       page.evaluate(([op, id]) => (window as unknown as { __pageStack: StackProbe }).__pageStack[op]({ url: `/pages/activity-item-details/index?id=${id}` }), [op, id] as const)
+    // Each stack first settles: its pictures load and decode, and the collector runs its
+    // rounds after the burst of new pages; the idle cost is what remains.
+    const settle = () => page.waitForTimeout(12000)
     await open('reLaunch', 2)
-    await page.waitForTimeout(5000)
+    await settle()
     const onePage = await idleCost(page, cdp, seconds)
     await open('reLaunch', 3)
     for (let id = 4; id < depth + 2; id++) await open('navigateTo', id)
     await open('navigateTo', 2)
     const routes = await page.evaluate(() => (window as unknown as { __pageStack: StackProbe }).__pageStack.routes().length)
-    // 31 pages' pictures load and decode first; the idle cost is what remains.
-    await page.waitForTimeout(10000)
+    await settle()
     return { onePage, deep: await idleCost(page, cdp, seconds), depth: routes }
   } finally {
     await context.close()

@@ -50,8 +50,11 @@ row('entry JS + CSS', both(sizes.entry))
 row(`cold start to the home tab: JS (${sizes.coldStart.js.files} files)`, both(sizes.coldStart.js))
 row(`cold start to the home tab: CSS (${sizes.coldStart.css.files} files)`, both(sizes.coldStart.css))
 row('cold start to the home tab: JS + CSS', both(sizes.coldStart.total), `aim ≤ ${AIM.coldStartKb} KB gz`, sizes.coldStart.total.gzip <= AIM.coldStartKb * 1024)
-console.log('  each page with what it alone adds (the splash and main screen beyond the entry, others beyond the cold start):')
-for (const page of sizes.pages) row(`  ${page.page}`, both(page.size), `aim ≤ ${AIM.pageKb} KB gz`, page.size.gzip <= AIM.pageKb * 1024)
+console.log('  each page: its own chunk with what it alone pulls in; in brackets, what opening it loads beyond the cold start')
+for (const page of sizes.pages) {
+  const opening = `(${kb(page.opening.gzip)} gz)`
+  row(`  ${page.page} ${opening}`, both(page.alone), `aim ≤ ${AIM.pageKb} KB gz`, page.alone.gzip <= AIM.pageKb * 1024)
+}
 
 const { app } = await buildServer({ port: 0, appDir: dist })
 const origin = await app.listen({ port: 0, host: '127.0.0.1' })

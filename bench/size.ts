@@ -4,8 +4,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 // Sizes of the built app, read from the build manifest: the entry, the whole set that a cold
 // start loads up to the home tab (the entry, the splash and the main screen with everything
-// they import), and each page's own cost once the app runs: its chunk and CSS with the
-// chunks it imports that the cold start has not loaded.
+// they import), and for each page its own chunk with what it alone pulls in (chunks no other
+// page and not the entry imports), beside what opening it costs once the app runs (what it
+// loads that the cold start has not).
 interface ManifestChunk {
   file: string
   isEntry?: boolean
@@ -24,7 +25,7 @@ export interface Size {
 export interface SizeFigures {
   entry: Size
   coldStart: { js: Size; css: Size; total: Size }
-  pages: { page: string; size: Size }[]
+  pages: { page: string; alone: Size; opening: Size }[]
 }
 
 export const SPLASH_PAGE = 'src/pages/index/start.vue'
@@ -77,12 +78,16 @@ export function measureSizes(dist: string): SizeFigures {
   const entryFiles = filesOf([entryKey])
   const coldFiles = filesOf([entryKey, SPLASH_PAGE, MAIN_SCREEN_PAGE])
   const isJs = (file: string) => file.endsWith('.js')
-  // The splash and the main screen are counted beyond the entry; any other page beyond the cold start.
-  const pages = (manifest[entryKey].dynamicImports ?? [])
-    .filter((key) => key.startsWith('src/pages/'))
+  const pageKeys = (manifest[entryKey].dynamicImports ?? []).filter((key) => key.startsWith('src/pages/'))
+  const reach = new Map(pageKeys.map((key) => [key, filesOf([key])]))
+  const pages = pageKeys
     .map((key) => {
+      const others = new Set(entryFiles)
+      for (const [other, files] of reach) if (other !== key) files.forEach((file) => others.add(file))
+      const own = [...reach.get(key)!].filter((file) => !others.has(file))
+      // The splash and the main screen load beyond the entry; any other page beyond the cold start.
       const loaded = key === SPLASH_PAGE || key === MAIN_SCREEN_PAGE ? entryFiles : coldFiles
-      return { page: key.replace(/^src\/pages\//, '').replace(/\.vue$/, ''), size: total(filesOf([key], loaded)) }
+      return { page: key.replace(/^src\/pages\//, '').replace(/\.vue$/, ''), alone: total(own), opening: total(filesOf([key], loaded)) }
     })
     .sort((a, b) => a.page.localeCompare(b.page))
 

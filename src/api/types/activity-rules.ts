@@ -32,11 +32,7 @@ export function isActEnded(detail: ActProductDetail, now = Date.now()): boolean 
   return false
 }
 
-/** Selling out soon: sold ÷ places, written with three decimals, is at least 0.9. */
-export function isSellingOutSoon(act: ActProduct | undefined): boolean {
-  if (!act) return false
-  return Number((numberOf(act.schedule) / numberOf(act.giveNumber)).toFixed(3)) >= 0.9
-}
+export { isSellingOutSoon } from './selling-out-soon'
 
 /** Time left until `endDate`, in ms: 30 hours while no end date is known, 0 once it has passed. */
 export const DEFAULT_COUNTDOWN_MS = 108000000

@@ -1,5 +1,5 @@
 import type { ApiRecord } from '@/api/client'
-import { isSellingOutSoon } from '@/api/types/activity-rules'
+import { isSellingOutSoon } from '@/api/types/selling-out-soon'
 
 // The derived states of an activity row, as the cards show them.
 export interface ActivityCardState {
