@@ -321,6 +321,8 @@ describe('the cashier pages', () => {
     const response = await fetch(origin + path)
     expect(response.status).toBe(200)
     expect(response.headers.get('referrer-policy')).toBe('no-referrer')
+    // read to its end, so the reply is done before the server closes
+    await response.arrayBuffer()
   })
 
   it('serves nothing else from its folder', async () => {
