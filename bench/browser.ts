@@ -22,9 +22,9 @@ export interface PageLoadFigures {
 }
 
 export interface IdleFigures {
-  /** main-thread milliseconds per idle second */
-  onePage: number
-  deep: number
+  /** main-thread milliseconds per idle second: all tasks, and our scripts among them */
+  onePage: { tasks: number; scripts: number }
+  deep: { tasks: number; scripts: number }
   depth: number
 }
 
@@ -113,24 +113,28 @@ interface StackProbe {
   routes(): string[]
 }
 
-/** Main-thread milliseconds per second while nobody touches the phone. */
-async function idleCost(page: Page, cdp: CDPSession, seconds: number): Promise<number> {
-  const taskTime = async () => {
+/** Main-thread milliseconds per second while nobody touches the phone: all tasks, and our scripts among them. */
+async function idleCost(page: Page, cdp: CDPSession, seconds: number): Promise<{ tasks: number; scripts: number }> {
+  const read = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics')
-    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0
+    const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0
+    return { tasks: value('TaskDuration'), scripts: value('ScriptDuration') }
   }
-  const samples: number[] = []
+  const tasks: number[] = []
+  const scripts: number[] = []
   for (let i = 0; i < 3; i++) {
-    const before = await taskTime()
+    const before = await read()
     await page.waitForTimeout(seconds * 1000)
-    samples.push(((await taskTime()) - before) * 1000 / seconds)
+    const after = await read()
+    tasks.push(((after.tasks - before.tasks) * 1000) / seconds)
+    scripts.push(((after.scripts - before.scripts) * 1000) / seconds)
   }
-  return median(samples)
+  return { tasks: median(tasks), scripts: median(scripts) }
 }
 
 // The same activity details page on top (a carousel that plays, a countdown that ticks),
 // alone and then above 30 more of its kind.
-export async function runIdleBench(browser: Browser, origin: string, depth = 31, seconds = 4): Promise<IdleFigures> {
+export async function runIdleBench(browser: Browser, origin: string, depth = 31, seconds = 5): Promise<IdleFigures> {
   const { context, page, cdp } = await phone(browser)
   try {
     await cdp.send('Performance.enable')
@@ -140,7 +144,7 @@ export async function runIdleBench(browser: Browser, origin: string, depth = 31,
       page.evaluate(([op, id]) => (window as unknown as { __pageStack: StackProbe }).__pageStack[op]({ url: `/pages/activity-item-details/index?id=${id}` }), [op, id] as const)
     // Each stack first settles: its pictures load and decode, and the collector runs its
     // rounds after the burst of new pages; the idle cost is what remains.
-    const settle = () => page.waitForTimeout(12000)
+    const settle = () => page.waitForTimeout(20000)
     await open('reLaunch', 2)
     await settle()
     const onePage = await idleCost(page, cdp, seconds)

@@ -24,7 +24,7 @@ const AIM = {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSES')
 const row = (label: string, figure: string, aim = '', ok?: boolean) =>
-  console.log(`  ${label.padEnd(44)}${figure.padStart(22)}   ${aim.padEnd(24)}${ok === undefined ? '' : verdict(ok)}`)
+  console.log(`  ${label.padEnd(52)}${figure.padStart(26)}   ${aim.padEnd(24)}${ok === undefined ? '' : verdict(ok)}`)
 const both = (size: Size) => `${kb(size.gzip)} gz / ${kb(size.brotli)} br`
 
 console.log(`Pelloran bench — Node ${process.version}, ${cpus()[0]?.model ?? 'unknown CPU'}, ${availableParallelism()} cores\n`)
@@ -71,10 +71,11 @@ try {
   row('requests', String(m.requests))
   console.log(`  runs: ${load.runs.map((run) => `${Math.round(run.cardsAfterSplashMs)} ms`).join(', ')}`)
 
-  console.log('\nIdle main thread, the same details page on top (ms of tasks per second, median of 3 windows)')
+  console.log('\nIdle main thread, the same details page on top (ms per second, median of 3 windows of 5 s)')
   const idle = await runIdleBench(browser, origin)
-  row('one page', idle.onePage.toFixed(1))
-  row(`${idle.depth} pages deep`, idle.deep.toFixed(1), `aim ≤ ${AIM.idleDeepVsOne}× one page`, idle.deep <= AIM.idleDeepVsOne * idle.onePage)
+  const cost = (figures: { tasks: number; scripts: number }) => `${figures.tasks.toFixed(1)} (scripts ${figures.scripts.toFixed(1)})`
+  row('one page', cost(idle.onePage))
+  row(`${idle.depth} pages deep`, cost(idle.deep), `aim ≤ ${AIM.idleDeepVsOne}× one page`, idle.deep.tasks <= AIM.idleDeepVsOne * idle.onePage.tasks)
 } finally {
   await browser.close()
   await app.close()
