@@ -12,7 +12,7 @@ function pageWithTimers() {
 }
 
 describe('a page\'s timers', () => {
-  it('a repeating timer rests while the page is covered and goes on when it shows', () => {
+  it('a repeating timer rests while the page is covered, ticks once at once when it shows, then goes on', () => {
     vi.useFakeTimers()
     const { timers, lifecycle } = pageWithTimers()
     const tick = vi.fn()
@@ -22,8 +22,21 @@ describe('a page\'s timers', () => {
     vi.advanceTimersByTime(5000)
     expect(tick).toHaveBeenCalledTimes(2)
     lifecycle.run('show')
-    vi.advanceTimersByTime(1000)
     expect(tick).toHaveBeenCalledTimes(3)
+    vi.advanceTimersByTime(1000)
+    expect(tick).toHaveBeenCalledTimes(4)
+  })
+
+  it('a delay that came due while covered runs when the page shows, not before', () => {
+    vi.useFakeTimers()
+    const { timers, lifecycle } = pageWithTimers()
+    const run = vi.fn()
+    timers.after(1500, run)
+    lifecycle.run('hide')
+    vi.advanceTimersByTime(3000)
+    expect(run).not.toHaveBeenCalled()
+    lifecycle.run('show')
+    expect(run).toHaveBeenCalledOnce()
   })
 
   it('nothing runs after the page unloads', () => {

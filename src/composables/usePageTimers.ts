@@ -1,9 +1,8 @@
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { onHide, onShow, onUnload } from '@/platform/lifecycle'
+import { usePageWaits } from '@/platform/page-timer'
 
-// A page's own delays and repeating timers, all cleared when the page unloads (or the
-// component that made them unmounts): no timer of a page outlives it. Repeating timers rest
-// while the page is covered and go on when it shows again.
+// A page's own delays and repeating timers, on the page's one timer mechanism: quiet while
+// the page is covered, caught up at once when it shows again, ended with the page (or the
+// component that made them): no timer of a page outlives it.
 export interface PageTimers {
   /** runs `run` once after `ms`; the returned function cancels it */
   after(ms: number, run: () => void): () => void
@@ -14,55 +13,31 @@ export interface PageTimers {
   clearAll(): void
 }
 
+const nothing = () => {}
+
 export function usePageTimers(): PageTimers {
-  const timeouts = new Set<ReturnType<typeof setTimeout>>()
-  const repeating = new Map<symbol, { ms: number; run: () => void; timer?: ReturnType<typeof setInterval> }>()
+  const waits = usePageWaits()
 
   function after(ms: number, run: () => void): () => void {
-    const timer = setTimeout(() => {
-      timeouts.delete(timer)
-      run()
-    }, ms)
-    timeouts.add(timer)
-    return () => {
-      clearTimeout(timer)
-      timeouts.delete(timer)
-    }
+    return waits.add(ms, run) ?? nothing
   }
 
   function every(ms: number, run: () => void): () => void {
-    const key = Symbol('every')
-    repeating.set(key, { ms, run, timer: setInterval(run, ms) })
+    let cancel: () => void = nothing
+    let stopped = false
+    const next = () => {
+      if (stopped) return
+      cancel = after(ms, () => {
+        next()
+        run()
+      })
+    }
+    next()
     return () => {
-      clearInterval(repeating.get(key)?.timer)
-      repeating.delete(key)
+      stopped = true
+      cancel()
     }
   }
 
-  function rest(): void {
-    for (const entry of repeating.values()) {
-      clearInterval(entry.timer)
-      entry.timer = undefined
-    }
-  }
-
-  function goOn(): void {
-    for (const entry of repeating.values()) entry.timer ??= setInterval(entry.run, entry.ms)
-  }
-
-  function clearAll(): void {
-    timeouts.forEach(clearTimeout)
-    timeouts.clear()
-    rest()
-    repeating.clear()
-  }
-
-  if (getCurrentInstance()) {
-    onHide(rest)
-    onShow(goOn)
-    onUnload(clearAll)
-    onBeforeUnmount(clearAll)
-  }
-
-  return { after, every, wait: (ms) => new Promise((resolve) => after(ms, resolve)), clearAll }
+  return { after, every, wait: (ms) => new Promise((resolve) => after(ms, resolve)), clearAll: waits.clear }
 }

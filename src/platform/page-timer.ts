@@ -1,17 +1,18 @@
 import { computed, getCurrentInstance, onUnmounted, type ComputedRef } from 'vue'
 import { currentPageLifecycle, usePageShown } from './lifecycle'
 
-// Timers of a page. A page below the top of the stack, or in an app in the background, is
-// quiet: on hide its wait and animation frame stop; on show a wait that came due meanwhile
-// runs at once (so whatever it draws from the clock is right straight away), and the others
-// resume for the time they had left. Everything ends with the page or the owner component.
-export interface PageTimer {
-  /** Runs `run` once, `ms` from now, or as soon as the page shows when it came due hidden. Replaces the timer's wait. */
-  after(ms: number, run: () => void): void
-  /** Runs `run` on the next animation frame of a shown page. Replaces the timer's frame. */
-  frame(run: (time: number) => void): void
-  /** Drops the wait and the frame. */
-  cancel(): void
+// The timers of a page, one mechanism for all of them. A page below the top of the stack,
+// or in an app in the background, is quiet: on hide its waits and animation frames stop; on
+// show the waits that came due meanwhile run at once, in order (so whatever they draw from
+// the clock is right straight away), and the others resume for the time they had left.
+// Everything ends with the page, or with the component that made it.
+export interface PageWaits {
+  /** Runs `run` once, `ms` from now; null once the page has gone. The returned function cancels it. */
+  add(ms: number, run: () => void): (() => void) | null
+  /** Runs `run` on the next animation frame of a shown page; null once the page has gone. */
+  frame(run: (time: number) => void): (() => void) | null
+  /** Drops every wait and frame. */
+  clear(): void
   /** Whether a wait or a frame is still to run. */
   pending(): boolean
 }
@@ -19,65 +20,62 @@ export interface PageTimer {
 interface Wait {
   due: number
   run: () => void
+  timeout?: ReturnType<typeof setTimeout>
 }
 
-export function usePageTimer(): PageTimer {
+interface Frame {
+  run: (time: number) => void
+  id?: number
+}
+
+export function usePageWaits(): PageWaits {
   const lifecycle = currentPageLifecycle()
   const shown = () => !lifecycle || lifecycle.shown.value
-  let wait: Wait | null = null
-  let frameRun: ((time: number) => void) | null = null
-  let timeout: ReturnType<typeof setTimeout> | undefined
-  let frameId: number | undefined
+  const waits = new Set<Wait>()
+  const frames = new Set<Frame>()
   let ended = false
 
-  function armWait() {
-    if (timeout !== undefined) clearTimeout(timeout)
-    timeout = undefined
-    if (ended || !wait || !shown()) return
-    const current = wait
-    timeout = setTimeout(() => {
-      timeout = undefined
-      if (wait !== current) return
-      wait = null
-      current.run()
-    }, Math.max(0, current.due - Date.now()))
+  function fire(wait: Wait) {
+    if (!waits.delete(wait)) return
+    clearTimeout(wait.timeout)
+    wait.run()
   }
 
-  function armFrame() {
-    if (frameId !== undefined || ended || !frameRun || !shown()) return
-    frameId = requestAnimationFrame((time) => {
-      frameId = undefined
-      const current = frameRun
-      frameRun = null
-      current?.(time)
+  function arm(wait: Wait) {
+    if (wait.timeout !== undefined || !shown()) return
+    wait.timeout = setTimeout(() => fire(wait), Math.max(0, wait.due - Date.now()))
+  }
+
+  function armFrame(frame: Frame) {
+    if (frame.id !== undefined || !shown()) return
+    frame.id = requestAnimationFrame((time) => {
+      if (frames.delete(frame)) frame.run(time)
     })
   }
 
   function pause() {
-    if (timeout !== undefined) clearTimeout(timeout)
-    if (frameId !== undefined) cancelAnimationFrame(frameId)
-    timeout = frameId = undefined
+    for (const wait of waits) clearTimeout(wait.timeout), (wait.timeout = undefined)
+    for (const frame of frames) if (frame.id !== undefined) cancelAnimationFrame(frame.id), (frame.id = undefined)
   }
 
   function resume() {
-    const current = wait
-    // Came due while hidden: runs now, so the first frame after the show is up to date.
-    if (current && !ended && current.due <= Date.now()) {
-      wait = null
-      current.run()
-    }
-    armWait()
-    armFrame()
+    if (ended) return
+    const now = Date.now()
+    const due = [...waits].filter((wait) => wait.due <= now).sort((a, b) => a.due - b.due)
+    for (const wait of due) fire(wait)
+    waits.forEach(arm)
+    frames.forEach(armFrame)
   }
 
-  function cancel() {
-    wait = frameRun = null
+  function clear() {
     pause()
+    waits.clear()
+    frames.clear()
   }
 
   function end() {
     ended = true
-    cancel()
+    clear()
   }
 
   if (lifecycle) {
@@ -87,18 +85,68 @@ export function usePageTimer(): PageTimer {
   if (getCurrentInstance()) onUnmounted(end)
 
   return {
-    after(ms, run) {
-      if (ended) return
-      wait = { due: Date.now() + Math.max(0, ms), run }
-      armWait()
+    add(ms, run) {
+      if (ended) return null
+      const wait: Wait = { due: Date.now() + Math.max(0, ms), run }
+      waits.add(wait)
+      arm(wait)
+      return () => {
+        waits.delete(wait)
+        clearTimeout(wait.timeout)
+      }
     },
     frame(run) {
-      if (ended) return
-      frameRun = run
-      armFrame()
+      if (ended) return null
+      const frame: Frame = { run }
+      frames.add(frame)
+      armFrame(frame)
+      return () => {
+        frames.delete(frame)
+        if (frame.id !== undefined) cancelAnimationFrame(frame.id)
+      }
     },
-    cancel,
-    pending: () => wait !== null || frameRun !== null,
+    clear,
+    pending: () => waits.size > 0 || frames.size > 0,
+  }
+}
+
+/** One wait and one frame at a time: each new one replaces the last. */
+export interface PageTimer {
+  /** Runs `run` once, `ms` from now, or as soon as the page shows when it came due hidden. */
+  after(ms: number, run: () => void): void
+  /** Runs `run` on the next animation frame of a shown page. */
+  frame(run: (time: number) => void): void
+  /** Drops the wait and the frame. */
+  cancel(): void
+  /** Whether a wait or a frame is still to run. */
+  pending(): boolean
+}
+
+export function usePageTimer(): PageTimer {
+  const waits = usePageWaits()
+  let cancelWait: (() => void) | null = null
+  let cancelFrame: (() => void) | null = null
+  return {
+    after(ms, run) {
+      cancelWait?.()
+      cancelWait = waits.add(ms, () => {
+        cancelWait = null
+        run()
+      })
+    },
+    frame(run) {
+      cancelFrame?.()
+      cancelFrame = waits.frame((time) => {
+        cancelFrame = null
+        run(time)
+      })
+    },
+    cancel() {
+      cancelWait?.()
+      cancelFrame?.()
+      cancelWait = cancelFrame = null
+    },
+    pending: waits.pending,
   }
 }
 
