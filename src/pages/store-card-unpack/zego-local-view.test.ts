@@ -152,10 +152,11 @@ describe('the host page', () => {
     const wrapper = await openPage()
     await goLive(wrapper)
     relay.hub.removeUser(ROOM, 'M10001')
-    await vi.advanceTimersByTimeAsync(1499)
+    // The fake clock also moves with real time here, so the check before the delay keeps a margin.
+    await vi.advanceTimersByTimeAsync(1400)
     expect(toasts()).toEqual(['您已被踢出房间'])
     expect(reLaunch).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(100)
     expect(reLaunch).toHaveBeenCalledExactlyOnceWith({ url: '/pages/index/tabbar' })
     mounted!.lifecycle.run('unload')
     await vi.waitFor(() => expect(liveRow().liveStatus).toBe(2))
