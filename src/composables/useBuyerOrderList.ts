@@ -1,10 +1,11 @@
-import { computed, getCurrentInstance, nextTick, onBeforeUnmount, ref } from 'vue'
+import { computed, getCurrentInstance, nextTick, ref } from 'vue'
 import { getUserActOrderList } from '@/api/endpoints/act-order'
 import { getOrderStatusList } from '@/api/endpoints/orders'
 import type { ActOrder } from '@/api/types/act-order'
 import { orderTabFilter } from '@/api/types/act-order-rules'
 import type { OrderStatusTab } from '@/api/types/order-status'
-import { onHide, onUnload } from '@/platform/lifecycle'
+import { onHide } from '@/platform/lifecycle'
+import { usePageTimer } from '@/platform/page-timer'
 import { showToast } from '@/platform/ui'
 import { usePagedList } from './usePagedList'
 
@@ -18,7 +19,7 @@ export function useBuyerOrderList(preselected = '') {
   const orderNo = ref('')
   const waiting = ref(false)
   let pendingType = preselected
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const tabWait = usePageTimer()
 
   const list = usePagedList<ActOrder>(
     (page) => getUserActOrderList({ ...page, orderNo: orderNo.value.trim(), ...orderTabFilter(currentTab.value) }),
@@ -26,16 +27,11 @@ export function useBuyerOrderList(preselected = '') {
   )
 
   function cancelWait() {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
+    tabWait.cancel()
     waiting.value = false
   }
-  if (getCurrentInstance()) {
-    // A hidden page waits for nothing: its next show loads the chosen tab anyway.
-    onHide(cancelWait)
-    onUnload(cancelWait)
-    onBeforeUnmount(cancelWait)
-  }
+  // A hidden page waits for nothing: its next show loads the chosen tab anyway.
+  if (getCurrentInstance()) onHide(cancelWait)
 
   async function load(next: () => Promise<void>) {
     await next()
@@ -66,10 +62,7 @@ export function useBuyerOrderList(preselected = '') {
     list.clear()
     cancelWait()
     waiting.value = true
-    timer = setTimeout(() => {
-      timer = undefined
-      void reload()
-    }, TAB_WAIT_MS)
+    tabWait.after(TAB_WAIT_MS, () => void reload())
   }
 
   function loadMore() {

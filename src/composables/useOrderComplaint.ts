@@ -1,11 +1,11 @@
-import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { getActProduct } from '@/api/endpoints/act-product'
 import { getInformOrdersTypeList, saveInformOrders } from '@/api/endpoints/inform-orders'
 import type { ActProductDetail, NumberLike } from '@/api/types/activity'
 import { UPLOAD_FAILED, uploadTempFile } from '@/api/upload'
-import { onUnload } from '@/platform/lifecycle'
 import { chooseImage } from '@/platform/media'
 import { navigateBack } from '@/platform/navigation'
+import { usePageTimer } from '@/platform/page-timer'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 
@@ -56,13 +56,7 @@ export function useOrderComplaint(actId: string, orderId: string) {
   const evidence = ref<Evidence[]>([])
   /** a complaint is on its way, or has been filed: one per page */
   const sending = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-
-  const stop = () => clearTimeout(timer)
-  if (getCurrentInstance()) {
-    onUnload(stop)
-    onBeforeUnmount(stop)
-  }
+  const leave = usePageTimer()
 
   function load() {
     getActProduct({ id: actId })
@@ -120,7 +114,7 @@ export function useOrderComplaint(actId: string, orderId: string) {
       return
     }
     showToast({ title: '投诉提交成功', icon: 'success' })
-    timer = setTimeout(() => void navigateBack().catch(() => undefined), LEAVE_DELAY_MS)
+    leave.after(LEAVE_DELAY_MS, () => void navigateBack().catch(() => undefined))
   }
 
   const descriptionCount = computed(() => `${description.value.length}/${MAX_DESCRIPTION}`)

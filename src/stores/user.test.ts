@@ -177,6 +177,23 @@ describe('refreshToken', () => {
   })
 })
 
+describe('a reply that lands after the session ended', () => {
+  it.each([
+    ['fetchUserInfo', (user: ReturnType<typeof useUserStore>) => user.fetchUserInfo()],
+    ['fetchUserAddressList', (user: ReturnType<typeof useUserStore>) => user.fetchUserAddressList()],
+    ['fetchMerchantInfo', (user: ReturnType<typeof useUserStore>) => user.fetchMerchantInfo()],
+    ['refreshToken', (user: ReturnType<typeof useUserStore>) => user.refreshToken()],
+  ])('%s brings back nothing after a sign-out', async (_name, read) => {
+    await signIn(MERCHANT)
+    const user = useUserStore()
+    const asked = read(user)
+    user.clearUserInfo()
+    await asked
+    expect([user.token, user.isLogin, user.userInfo, user.userAddress, user.merchantInfo]).toEqual(['', false, null, [], null])
+    expect(getProtected('token')).toBe('')
+  })
+})
+
 describe('clearUserInfo', () => {
   it('signs out locally and keeps the counters and the banner', async () => {
     await signIn(MERCHANT)

@@ -89,20 +89,24 @@ export const useUserStore = defineStore('user', {
         void this.fetchMerchantPayCount()
       }
     },
+    // Each read below keeps its reply only for the session that asked: one that lands after a
+    // sign-out (or another sign-in) would bring back someone who has left.
     async fetchUserInfo() {
       const userId = this.userInfo?.userId
       if (!this.checkLogin || userId === undefined || userId === null || userId === '') return
       try {
+        const session = this.token
         const reply = await getUserInfo({ userId })
-        if (isNonEmpty(reply)) this.userInfo = reply
+        if (isNonEmpty(reply) && this.token === session) this.userInfo = reply
       } catch {
         /* kept as it was */
       }
     },
     async fetchUserAddressList() {
       try {
+        const session = this.token
         const reply = await getUserAddressList()
-        if (!Array.isArray(reply)) return
+        if (!Array.isArray(reply) || this.token !== session) return
         this.userAddress = reply
         this.userSelectedAddress = reply.find((address) => Number(address.isDefault) === 1) ?? null
       } catch {
@@ -111,8 +115,9 @@ export const useUserStore = defineStore('user', {
     },
     async fetchMerchantInfo() {
       try {
+        const session = this.token
         const reply = await getMerInfo({ merNo: this.userInfo?.merNo })
-        if (isNonEmpty(reply)) this.merchantInfo = reply
+        if (isNonEmpty(reply) && this.token === session) this.merchantInfo = reply
       } catch {
         /* kept as it was */
       }
@@ -120,8 +125,9 @@ export const useUserStore = defineStore('user', {
     async fetchMerchantPayCount() {
       showLoading({ title: '刷新中' })
       try {
+        const session = this.token
         const reply = await getMerPayCount()
-        if (isNonEmpty(reply)) this.merchantInfoPayCount = reply
+        if (isNonEmpty(reply) && this.token === session) this.merchantInfoPayCount = reply
       } catch {
         /* kept as it was */
       } finally {
@@ -131,8 +137,9 @@ export const useUserStore = defineStore('user', {
     async fetchMerchantActCounter() {
       showLoading({ title: '刷新中' })
       try {
+        const session = this.token
         const reply = await getActCounter({ actId: this.userInfo?.actId })
-        this.merchantInfoActCounter = reply?.actCounter ?? {}
+        if (this.token === session) this.merchantInfoActCounter = reply?.actCounter ?? {}
       } catch {
         /* kept as it was */
       } finally {
@@ -141,9 +148,11 @@ export const useUserStore = defineStore('user', {
     },
     async refreshToken() {
       try {
+        const session = this.token
         const reply = await refresh()
-        // A reply without a token keeps the session it has.
-        if (isNonEmpty(reply) && reply.token) {
+        // A reply without a token keeps the session it has; one that comes after a sign-out
+        // or another sign-in brings back nothing.
+        if (isNonEmpty(reply) && reply.token && this.token === session && session !== '') {
           this.token = reply.token
           setProtected('token', reply.token)
         }
