@@ -84,7 +84,8 @@ describe('the real-name page', () => {
     await fill(wrapper, '张三', ' 110101199001011234')
     expect(toasts()).toEqual([{ title: '认证成功', icon: 'success' }])
     expect(unverified()).toMatchObject({ isReal: 1, realName: '张三', idCard: '110101199001011234' })
-    expect(wrapper.find('.real-name-page__done').exists()).toBe(true)
+    // The success view follows the record fetched afresh, which the page does not wait for.
+    await vi.waitFor(() => expect(wrapper.find('.real-name-page__done').exists()).toBe(true))
     expect(wrapper.find<HTMLInputElement>('input[name="idCard"]').element.value).toBe(' 110101199001011234')
   })
 })
