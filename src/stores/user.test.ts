@@ -192,6 +192,14 @@ describe('a reply that lands after the session ended', () => {
     expect([user.token, user.isLogin, user.userInfo, user.userAddress, user.merchantInfo]).toEqual(['', false, null, [], null])
     expect(getProtected('token')).toBe('')
   })
+
+  it('a token renewed meanwhile is the same session: the read keeps its reply', async () => {
+    await signIn(BUYER)
+    const user = useUserStore()
+    user.userInfo = { ...user.userInfo, userName: 'stale' }
+    await Promise.all([user.fetchUserInfo(), user.refreshToken()])
+    expect(user.userInfo?.userName).not.toBe('stale')
+  })
 })
 
 describe('clearUserInfo', () => {

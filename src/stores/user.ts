@@ -44,6 +44,9 @@ export interface UserState {
 const isNonEmpty = (reply: unknown) =>
   reply !== null && reply !== undefined && reply !== '' && !(typeof reply === 'object' && Object.keys(reply).length === 0)
 
+// Counts sign-ins and sign-outs, so that a reply can tell whether its session still stands.
+let sessionEpoch = 0
+
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({
     actOrdersCount: {},
@@ -63,6 +66,7 @@ export const useUserStore = defineStore('user', {
   },
   actions: {
     setToken(value: string) {
+      sessionEpoch++
       this.token = value
       this.isLogin = value !== ''
       setProtected('token', value)
@@ -90,23 +94,24 @@ export const useUserStore = defineStore('user', {
       }
     },
     // Each read below keeps its reply only for the session that asked: one that lands after a
-    // sign-out (or another sign-in) would bring back someone who has left.
+    // sign-out (or another sign-in) would bring back someone who has left. A renewed token is
+    // the same session.
     async fetchUserInfo() {
       const userId = this.userInfo?.userId
       if (!this.checkLogin || userId === undefined || userId === null || userId === '') return
       try {
-        const session = this.token
+        const session = sessionEpoch
         const reply = await getUserInfo({ userId })
-        if (isNonEmpty(reply) && this.token === session) this.userInfo = reply
+        if (isNonEmpty(reply) && sessionEpoch === session) this.userInfo = reply
       } catch {
         /* kept as it was */
       }
     },
     async fetchUserAddressList() {
       try {
-        const session = this.token
+        const session = sessionEpoch
         const reply = await getUserAddressList()
-        if (!Array.isArray(reply) || this.token !== session) return
+        if (!Array.isArray(reply) || sessionEpoch !== session) return
         this.userAddress = reply
         this.userSelectedAddress = reply.find((address) => Number(address.isDefault) === 1) ?? null
       } catch {
@@ -115,9 +120,9 @@ export const useUserStore = defineStore('user', {
     },
     async fetchMerchantInfo() {
       try {
-        const session = this.token
+        const session = sessionEpoch
         const reply = await getMerInfo({ merNo: this.userInfo?.merNo })
-        if (isNonEmpty(reply) && this.token === session) this.merchantInfo = reply
+        if (isNonEmpty(reply) && sessionEpoch === session) this.merchantInfo = reply
       } catch {
         /* kept as it was */
       }
@@ -125,9 +130,9 @@ export const useUserStore = defineStore('user', {
     async fetchMerchantPayCount() {
       showLoading({ title: '刷新中' })
       try {
-        const session = this.token
+        const session = sessionEpoch
         const reply = await getMerPayCount()
-        if (isNonEmpty(reply) && this.token === session) this.merchantInfoPayCount = reply
+        if (isNonEmpty(reply) && sessionEpoch === session) this.merchantInfoPayCount = reply
       } catch {
         /* kept as it was */
       } finally {
@@ -137,9 +142,9 @@ export const useUserStore = defineStore('user', {
     async fetchMerchantActCounter() {
       showLoading({ title: '刷新中' })
       try {
-        const session = this.token
+        const session = sessionEpoch
         const reply = await getActCounter({ actId: this.userInfo?.actId })
-        if (this.token === session) this.merchantInfoActCounter = reply?.actCounter ?? {}
+        if (sessionEpoch === session) this.merchantInfoActCounter = reply?.actCounter ?? {}
       } catch {
         /* kept as it was */
       } finally {
@@ -148,11 +153,11 @@ export const useUserStore = defineStore('user', {
     },
     async refreshToken() {
       try {
-        const session = this.token
+        const session = sessionEpoch
         const reply = await refresh()
         // A reply without a token keeps the session it has; one that comes after a sign-out
         // or another sign-in brings back nothing.
-        if (isNonEmpty(reply) && reply.token && this.token === session && session !== '') {
+        if (isNonEmpty(reply) && reply.token && sessionEpoch === session && this.token !== '') {
           this.token = reply.token
           setProtected('token', reply.token)
         }
@@ -161,6 +166,7 @@ export const useUserStore = defineStore('user', {
       }
     },
     clearUserInfo() {
+      sessionEpoch++
       this.userInfo = null
       this.userSelectedAddress = null
       this.merchantInfo = null
