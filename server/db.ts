@@ -1,13 +1,16 @@
 import { seedBanks } from './fixtures/banks'
+import { seedBlacklist } from './fixtures/blacklist'
 import { seedBuyerCoupons } from './fixtures/buyer-coupons'
 import { seedBuyerOrders } from './fixtures/buyer-orders'
 import { seedCatalogue } from './fixtures/catalogue'
 import { seedCoupons } from './fixtures/coupons'
+import { seedCustomerSales } from './fixtures/customer-sales'
 import { seedDelivery } from './fixtures/delivery'
 import { seedDetails } from './fixtures/details'
 import { seedGoodsDetails } from './fixtures/goods-details'
 import { seedLedger } from './fixtures/ledger'
 import { seedMallOrders } from './fixtures/mall-orders'
+import { seedMerchantCoupons } from './fixtures/merchant-coupons'
 import { seedMerchantRecords } from './fixtures/merchant-records'
 import { seedMessages } from './fixtures/messages'
 import { seedOrders } from './fixtures/orders'
@@ -108,6 +111,8 @@ export interface Db {
   settleAccounts: Row[]
   settleOrders: Row[]
   settleRecords: Row[]
+  /** buyers blocked by shops (fixtures/blacklist.ts) */
+  userBlacks: Row[]
   nextId: () => number
   [table: string]: any
 }
@@ -140,6 +145,7 @@ export function createDb(): Db {
     settleAccounts: [],
     settleOrders: [],
     settleRecords: [],
+    userBlacks: [],
     nextId: () => ++id,
   }
   seedPeople(db)
@@ -163,6 +169,10 @@ export function createDb(): Db {
   seedGoodsDetails(db)
   seedMallOrders(db)
   seedBuyerCoupons(db)
+  // The merchant's coupons, blocked buyers and earlier sales, after every row above.
+  seedMerchantCoupons(db)
+  seedBlacklist(db)
+  seedCustomerSales(db)
   return db
 }
 

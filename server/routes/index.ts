@@ -9,6 +9,7 @@ import { actCreateEndpoints } from './act-create'
 import { actProductEndpoints } from './act-product'
 import { cardReportEndpoints } from './card-report'
 import { couponEndpoints } from './coupon'
+import { customerDataEndpoints } from './customer-data'
 import { deliveryEndpoints } from './delivery'
 import { goodsEndpoints } from './goods'
 import { informOrderEndpoints } from './inform-orders'
@@ -17,11 +18,13 @@ import { mallOrderEndpoints } from './mall-orders'
 import { messageEndpoints } from './message'
 import { modelEndpoints } from './model'
 import { merchantEndpoints } from './merchant'
+import { merchantCouponEndpoints } from './merchant-coupon'
 import { orderEndpoints } from './orders'
 import { payEndpoints } from './pay'
 import { regionEndpoints } from './region'
 import { sessionEndpoints } from './session'
 import { settleEndpoints } from './settle'
+import { userBlackEndpoints } from './user-black'
 import { userEndpoints } from './user'
 
 // Every API endpoint of the stand-in, by module; the path is what follows "/qx-api".
@@ -42,6 +45,9 @@ export const apiEndpoints: EndpointTable = {
   ...cardReportEndpoints,
   ...deliveryEndpoints,
   ...couponEndpoints,
+  ...merchantCouponEndpoints,
+  ...userBlackEndpoints,
+  ...customerDataEndpoints,
   ...liveEndpoints,
   ...mallOrderEndpoints,
   ...payEndpoints,

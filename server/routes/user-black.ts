@@ -1,0 +1,32 @@
+import { merchantOnly, type EndpointTable } from '../context'
+import { done, page, refuse } from '../envelope'
+import { int, optionalText } from '../fields'
+
+// --- The shop's blacklist ---
+
+export const userBlackEndpoints: EndpointTable = {
+  // The buyers the session's shop blocked, newest first; `userId` or `userName` narrows them (a part of it).
+  '/userBlack/getBlackList': merchantOnly((ctx, merNo) => {
+    const userId = optionalText(ctx.body, 'userId')
+    const userName = optionalText(ctx.body, 'userName')
+    const rows = ctx.db.userBlacks
+      .filter(
+        (row) =>
+          row.merNo === merNo &&
+          (!userId || String(row.userId).includes(userId)) &&
+          (!userName || String(row.userName).includes(userName)),
+      )
+      .sort((a, b) => String(b.addTime).localeCompare(String(a.addTime)) || b.id - a.id)
+      .map(({ id, userId: buyer, userName: name, profile }) => ({ id, userId: buyer, userName: name, profile }))
+    return page(rows, ctx.body)
+  }),
+
+  // Takes one buyer (`userIds`) off the session's shop's blacklist.
+  '/userBlack/delBlack': merchantOnly((ctx, merNo) => {
+    const userId = int(ctx.body, 'userIds')
+    const index = ctx.db.userBlacks.findIndex((row) => row.merNo === merNo && row.userId === userId)
+    if (index < 0) refuse('该用户不在黑名单中')
+    ctx.db.userBlacks.splice(index, 1)
+    return done('移出黑名单成功')
+  }),
+}
