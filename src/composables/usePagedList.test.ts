@@ -129,12 +129,17 @@ function server(count: number, withTotal = true) {
   return { fetchPage, pending, answerNext }
 }
 
+const range = (count: number) => Array.from({ length: count }, (_, i) => i)
+
 describe('usePagedList stop rules and resets', () => {
   it.each([
     ['shorter-page', 20, true, 3],
     ['reach-total', 20, true, 2],
     ['reach-total', 20, false, 1],
     ['empty-page', 20, true, 3],
+    ['shorter-page-or-total', 20, true, 2],
+    ['shorter-page-or-total', 20, false, 3],
+    ['shorter-page-or-total', 15, false, 2],
   ] as [StopRule, number, boolean, number][])('%s over %i rows (total sent: %s) asks %i pages', async (stopRule, count, withTotal, asked) => {
     const backend = server(count, withTotal)
     const list = usePagedList<number>(backend.fetchPage, { stopRule })
@@ -148,6 +153,16 @@ describe('usePagedList stop rules and resets', () => {
     }
     expect(requests).toBe(asked)
     expect(list.state.value).toBe('done')
+  })
+
+  it('shorter-page-or-total remembers a total that a later page leaves out, until a reset', async () => {
+    const replies = [{ rows: range(10), total: 20 }, { rows: range(10) }, { rows: range(10) }]
+    const list = usePagedList<number>(async () => replies.shift(), { stopRule: 'shorter-page-or-total' })
+    await list.reload()
+    await list.loadMore()
+    expect(list.state.value).toBe('done')
+    await list.reset()
+    expect(list.state.value).toBe('idle')
   })
 
   it('a scroll end while a page loads asks nothing, and the page after it is not skipped', async () => {

@@ -14,8 +14,12 @@ export interface PageReply<T> {
   total?: number
 }
 
-/** When the list has no more pages ('page-count': the page number reaches `total` ÷ page size, rounded up). */
-export type StopRule = 'shorter-page' | 'reach-total' | 'empty-page' | 'page-count'
+/**
+ * When the list has no more pages ('page-count': the page number reaches `total` ÷ page size,
+ * rounded up; 'shorter-page-or-total': a page shorter than the page size, or the rows reaching
+ * the last non-zero `total` a reply gave).
+ */
+export type StopRule = 'shorter-page' | 'reach-total' | 'empty-page' | 'page-count' | 'shorter-page-or-total'
 
 export interface PagedListOptions<T = unknown> {
   pageSize?: number
@@ -59,6 +63,7 @@ export function usePagedList<T>(
   const error = shallowRef<unknown>(null)
   const pageNum = ref(0)
   let generation = 0
+  let knownTotal = 0
 
   async function request(next: number, reset: boolean): Promise<void> {
     const mine = reset ? ++generation : generation
@@ -66,6 +71,8 @@ export function usePagedList<T>(
     try {
       const reply = toPageReply<T>(await fetchPage({ pageNum: next, pageSize }))
       if (mine !== generation) return
+      if (reset) knownTotal = 0
+      if (reply.total) knownTotal = reply.total
       const held = reset ? reply.rows : [...rows.value, ...newRows(reply.rows)]
       rows.value = held
       total.value = reply.total ?? 0
@@ -89,6 +96,7 @@ export function usePagedList<T>(
     if (stopRule === 'reach-total') return held >= (replyTotal ?? 0)
     if (stopRule === 'page-count') return page >= Math.ceil((replyTotal ?? 0) / pageSize)
     if (stopRule === 'empty-page') return pageRows === 0
+    if (stopRule === 'shorter-page-or-total') return pageRows < pageSize || (knownTotal > 0 && held >= knownTotal)
     return pageRows < pageSize
   }
 

@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js'
+import dayjs from 'dayjs'
 import type { Coupon } from './coupon'
 
 // What the coupon cards show of a coupon, and the orders of the buyer's coupon list.
@@ -59,4 +60,44 @@ export type MyCouponSort = 0 | 1
 export function sortMyCoupons<T extends Coupon>(coupons: readonly T[], sort: MyCouponSort): T[] {
   const key = (coupon: T) => (sort === 0 ? decimalOf(coupon.surplusDays) : decimalOf(couponFace(coupon, 'mine').amount))
   return [...coupons].sort((a, b) => (sort === 0 ? key(a).comparedTo(key(b)) : key(b).comparedTo(key(a))))
+}
+
+// --- The merchant's coupon pages ---
+
+const DAY_MS = 24 * 3600 * 1000
+
+/**
+ * "长期有效" without a void date; else the whole days from now to it, dropped toward zero:
+ * "已失效", "今日失效", "明日失效" or "5天". The date is local time ("YYYY-MM-DD" from its midnight).
+ */
+export function couponValidityText(coupon: Coupon, now = Date.now()): string {
+  if (isEmpty(coupon.cancelDate)) return '长期有效'
+  const cancelAt = dayjs(String(coupon.cancelDate)).valueOf()
+  if (!Number.isFinite(cancelAt)) return '长期有效'
+  const days = Math.trunc((cancelAt - now) / DAY_MS)
+  if (days < 0) return '已失效'
+  if (days === 0) return '今日失效'
+  if (days === 1) return '明日失效'
+  return `${days}天`
+}
+
+const CODE_STATUS_TEXT = ['可领取', '已领取', '已使用', '已作废']
+
+/** `couponCodeStatus`: 0 "可领取", 1 "已领取", 2 "已使用", 3 "已作废", anything else "已过期". */
+export function couponCodeStatusText(status: unknown): string {
+  const index = isEmpty(status) ? -1 : Number(status)
+  return CODE_STATUS_TEXT[index] ?? '已过期'
+}
+
+/** Codes in state 0 and 1 may be voided. */
+export const isVoidableCode = (status: unknown) => isCode(status, 0) || isCode(status, 1)
+
+const CODE_GAP = ' '.repeat(8)
+
+/** The claimable codes on the clipboard, each followed by eight blanks; the empty text without any. */
+export function couponCodeText(coupon: Coupon): string {
+  return (coupon.couponInfoDetails ?? [])
+    .filter((code) => isCode(code.couponStatus, 0))
+    .map((code) => `${code.code ?? ''}${CODE_GAP}`)
+    .join('')
 }

@@ -29,7 +29,7 @@ export interface Coupon {
   merNo?: string
   merName?: string
   drawType?: NumberLike
-  /** last day of validity, "YYYY-MM-DD" */
+  /** the void date, "YYYY-MM-DD" or "YYYY-MM-DD HH:mm:ss" (local time) */
   cancelDate?: string
   actLogo?: string
   /** the shop's logo: `merLogo` in the centre's rows, `logo` in the buyer's own */
@@ -39,7 +39,19 @@ export interface Coupon {
   couponStatus?: NumberLike
   /** whole days of validity left */
   surplusDays?: NumberLike
-  /** the buyer's claimed codes; an empty list means not yet claimed */
+  /** the buyer's claimed codes (an empty list means not yet claimed); on the merchant's details, every code */
   couponInfoDetails?: CouponCode[]
+  /** 0 one code per coupon ("一码一用", the codes of `couponInfoDetails`), 1 one shared code `mer_code` */
+  exchangeType?: NumberLike
+  mer_code?: string
+  /** exchangeType 1: the shared code's `couponCodeStatus` */
+  status?: NumberLike
+  grantNumber?: NumberLike
+  drawNumber?: NumberLike
+  useNumber?: NumberLike
+  /** days a claimed code stays valid */
+  days?: NumberLike
+  /** creation time, shown as sent */
+  addTime?: string
   [field: string]: unknown
 }
