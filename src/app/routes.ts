@@ -59,7 +59,7 @@ export const routeTable: readonly RouteEntry[] = [
   { path: 'pages/user/edit-phone', title: '修改手机号', subsystem: 7, windowBackground: '#F6F7FC' },
   { path: 'pages/user/edit-password', title: '修改密码', subsystem: 7, windowBackground: '#F6F7FC' },
   { path: 'pages/user/suggested-feedback', title: '建议反馈', subsystem: 7, windowBackground: '#F6F7FC' },
-  { path: 'pages/coupon-center/shop-coupon-management', title: '优惠券', subsystem: 6, windowBackground: '#F6F7FC' },
+  { path: 'pages/coupon-center/shop-coupon-management', title: '优惠券', subsystem: 6, windowBackground: '#F6F7FC', reachBottomDistance: 100 },
   { path: 'pages/my-activity-management/heat-rank-config', title: '热力榜配置', subsystem: 4, windowBackground: '#F6F7FC' },
   { path: 'pages/my-activity-management/custom-activity-config', title: '自定义活动配置', subsystem: 4, windowBackground: '#F6F7FC' },
   { path: 'pages/my-activity-management/specified-card-config', title: '指定卡密活动配置', subsystem: 4, windowBackground: '#F6F7FC' },

@@ -7,9 +7,10 @@ export const COUPON_TAB_WAIT_MS = 800
 /**
  * The paged list of the two coupon pages. A fresh load empties the list and shows no spinner;
  * a change of tab empties it at once, shows the spinner and loads 800 ms after the last change;
- * a next page shows the spinner. The list ends when it holds `total` coupons.
+ * a next page shows the spinner. The list ends when it holds `total` coupons. The merchant's
+ * list shows the spinner on a fresh load as well (`spinnerOnRefresh`).
  */
-export function useCouponList<T>(fetchPage: (page: PageRequest) => Promise<unknown>) {
+export function useCouponList<T>(fetchPage: (page: PageRequest) => Promise<unknown>, options: { spinnerOnRefresh?: boolean } = {}) {
   const list = usePagedList<T>(fetchPage, { stopRule: 'reach-total' })
   const { rows, state } = list
   // Set while a fresh load runs: the spinner stays hidden, and so does the empty state.
@@ -18,7 +19,7 @@ export function useCouponList<T>(fetchPage: (page: PageRequest) => Promise<unkno
 
   function refresh(): Promise<void> {
     wait.cancel()
-    quiet.value = true
+    quiet.value = !options.spinnerOnRefresh
     return list.reset()
   }
 

@@ -13,6 +13,8 @@ export interface RouteSettings {
   /** kept for a native shell: the web has no swipe-back gesture of its own */
   disableSwipeBack?: boolean
   windowBackground?: string
+  /** px from the end at which a scroll reaches the bottom (50 unless given) */
+  reachBottomDistance?: number
 }
 
 export interface PageEntry {

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs'
 import { defineStore } from 'pinia'
+import { addCoupon } from '@/api/endpoints/coupon'
 import type { Coupon } from '@/api/types/coupon'
+import { showToast } from '@/platform/ui'
 
 export interface NewCoupon {
   /** 0 the whole shop, 1 one activity */
@@ -94,6 +96,23 @@ export const useCouponFormStore = defineStore('couponForm', {
     },
     recreateFrom(coupon: Coupon) {
       this.newCoupon = recreatedCoupon(coupon)
+    },
+    /** "确认创建": the first missing field's message, or the coupon sent; true once it is created. */
+    async createCoupon(): Promise<boolean> {
+      const missing = missingFieldMessage(this.newCoupon)
+      if (missing) {
+        showToast({ title: missing, icon: 'none' })
+        return false
+      }
+      try {
+        await addCoupon(addCouponBody(this.newCoupon))
+      } catch {
+        showToast({ title: '请检查表单信息', icon: 'none' })
+        return false
+      }
+      showToast({ title: '券创建成功', icon: 'success' })
+      this.resetNewCoupon()
+      return true
     },
   },
 })
