@@ -20,9 +20,12 @@ export function useActivityChoice() {
       if (reply && typeof reply === 'object' && 'rows' in reply) return Array.isArray(reply.rows) ? reply : { rows: [] }
       showToast({ title: reply?.message ? String(reply.message) : '数据加载失败', icon: 'none' })
     } catch (failure) {
-      const refusal = failure !== null && typeof failure === 'object'
-      if (!refusal) showToast({ title: '网络请求失败，请稍后重试', icon: 'none' })
-      else if (!(failure as { message?: unknown }).message) showToast({ title: '数据加载失败', icon: 'none' })
+      if (failure === null || typeof failure !== 'object') showToast({ title: '网络请求失败，请稍后重试', icon: 'none' })
+      else {
+        // The API client itself shows the message of a code-500 refusal.
+        const { code, message } = failure as { code?: unknown; message?: unknown }
+        if (Number(code) !== 500 || !message) showToast({ title: message ? String(message) : '数据加载失败', icon: 'none' })
+      }
     }
     return { rows: [] }
   }

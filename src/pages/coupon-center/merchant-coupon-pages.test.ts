@@ -143,6 +143,7 @@ describe('the activity choice', () => {
   it.each([
     ['a failed request', () => Promise.reject('接口连接异常'), '网络请求失败，请稍后重试'],
     ['a reply without rows', () => Promise.resolve({ code: 200 }), '数据加载失败'],
+    ['a refusal the API client does not show', () => Promise.reject({ code: 300, message: '活动已关闭' }), '活动已关闭'],
   ])('%s ends the list until the next search', async (_case, reply, message) => {
     vi.mocked(getActMerList).mockImplementationOnce(reply as () => Promise<never>)
     const { wrapper, lifecycle } = mountPage(SelectActivity)
