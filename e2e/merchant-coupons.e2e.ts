@@ -24,9 +24,15 @@ describe('the merchant\'s coupons, blacklist and statistics', () => {
     await openAppWithStack(harness, page)
     const db = harness.standIn.db
 
-    // The my-shop hub leads here; until it stands, the merchant opens the route.
-    await stackOp(page, 'navigateTo', '/pages/coupon-center/shop-coupon-management')
-    await waitForRoute(page, 'pages/coupon-center/shop-coupon-management')
+    // The my-shop hub's grid leads to each page.
+    await stackOp(page, 'navigateTo', '/pages/shop/my-shop')
+    await waitForRoute(page, 'pages/shop/my-shop')
+    const hub = top(page)
+    const openFromHub = async (label: string, route: string) => {
+      await hub.locator('.my-shop__function', { hasText: label }).click()
+      await waitForRoute(page, route)
+    }
+    await openFromHub('优惠券', 'pages/coupon-center/shop-coupon-management')
     const list = top(page)
     await expect.poll(() => list.locator('.merchant-coupon-card').count()).toBe(10)
     await screenshot(page, 'merchant-coupons')
@@ -100,10 +106,11 @@ describe('the merchant\'s coupons, blacklist and statistics', () => {
     await screenshot(page, 'merchant-coupon-details')
     await back(page)
     await waitForRoute(page, 'pages/coupon-center/shop-coupon-management')
+    await back(page)
+    await waitForRoute(page, 'pages/shop/my-shop')
 
     // The blacklist: a search by name, then the buyer taken off.
-    await stackOp(page, 'navigateTo', '/pages/shop/blacklist')
-    await waitForRoute(page, 'pages/shop/blacklist')
+    await openFromHub('黑名单', 'pages/shop/blacklist')
     const blacklist = top(page)
     await expect.poll(() => blacklist.locator('.blacklist__row').count()).toBe(10)
     await blacklist.locator('.option-search-bar__menu').click()
@@ -116,9 +123,11 @@ describe('the merchant\'s coupons, blacklist and statistics', () => {
     await expect.poll(() => blacklist.locator('.blacklist__row').count()).toBe(0)
     expect(db.userBlacks.some((row) => row.merNo === 'M10001' && row.userName === '李娜')).toBe(false)
 
+    await back(page)
+    await waitForRoute(page, 'pages/shop/my-shop')
+
     // The statistics: presets, then a custom range confirmed in the picker.
-    await stackOp(page, 'navigateTo', '/pages/shop-consumption-statistics/index')
-    await waitForRoute(page, 'pages/shop-consumption-statistics/index')
+    await openFromHub('消费统计', 'pages/shop-consumption-statistics/index')
     const statistics = top(page)
     const total = statistics.locator('.consumption-statistics__total')
     await expect.poll(() => total.textContent()).toMatch(/^¥\d+\.\d\d$/)
