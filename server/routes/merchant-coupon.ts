@@ -1,7 +1,7 @@
 import { merchantOnly, type Ctx, type EndpointTable } from '../context'
 import { merchantOf, type Db, type Row, type User } from '../db'
 import { done, page, refuse } from '../envelope'
-import { day, int, optionalInt } from '../fields'
+import { day, int, optionalInt, optionalText } from '../fields'
 import { couponCodeText, dateOnly, VOIDED } from '../fixtures/coupons'
 import { localDateTime } from '../fixtures/orders'
 
@@ -21,8 +21,9 @@ function oneOf(ctx: Ctx, name: string, values: number[]): number {
 
 /** A whole amount above 0, in yuan. */
 function wholeAmount(ctx: Ctx, name: string, label: string): number {
-  const value = Number(ctx.body[name])
-  if (!Number.isSafeInteger(value) || value <= 0 || String(ctx.body[name]).trim() === '') refuse(`${label}须为正整数`)
+  const raw = optionalText(ctx.body, name)?.trim()
+  const value = raw ? Number(raw) : NaN
+  if (!Number.isSafeInteger(value) || value <= 0) refuse(`${label}须为正整数`)
   return value
 }
 
