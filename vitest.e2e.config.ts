@@ -1,4 +1,3 @@
-import './node-compat'
 import { defineConfig } from 'vitest/config'
 
 // Browser flows: each file starts its own stand-in server and a headless chromium.
