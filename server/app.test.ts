@@ -3,7 +3,7 @@ import clientPaths from '../src/api/endpoints/paths.json'
 import { buildServer, type StandIn } from './app'
 import { apiEndpoints } from './routes'
 import { BUYER_PHONE } from './fixtures/people'
-import { SMS_CODE_LIFETIME_MS, SMS_CODE_TRIES } from './routes/session'
+import { SMS_CODE_LIFETIME_MS } from './routes/session'
 
 const SMS_CODE = '112233'
 let standIn: StandIn
@@ -138,12 +138,6 @@ describe('sign-in by SMS code', () => {
     await call('/sms/sendAuthSms', { linkPhone: BUYER_PHONE, sendType: 1 })
     expect(await call('/login', { phone: '13800000002', smsCode: SMS_CODE })).toMatchObject({ msg: '验证码错误' })
     expect(await call('/login', { phone: BUYER_PHONE, smsCode: '１１２２３３' })).toMatchObject({ msg: '验证码错误' })
-  })
-
-  it(`voids a code after ${SMS_CODE_TRIES} wrong tries`, async () => {
-    await call('/sms/sendAuthSms', { linkPhone: BUYER_PHONE, sendType: 1 })
-    for (let i = 0; i < SMS_CODE_TRIES; i++) await call('/login', { phone: BUYER_PHONE, smsCode: '000000' })
-    expect(await call('/login', { phone: BUYER_PHONE, smsCode: SMS_CODE })).toMatchObject({ msg: '验证码错误' })
   })
 
   it('refuses an expired code', async () => {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { constants as zlibConstants } from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyCompress from '@fastify/compress'
+import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { createBodyCipher, type BodyCipher } from '../src/api/crypto'
@@ -10,11 +11,14 @@ import type { Ctx, Endpoint } from './context'
 import { createDb, type Db } from './db'
 import { RelayHub } from './live/relay-hub'
 import { ActionDone, Refusal, SessionEnded } from './envelope'
+import { originsOf, securityHeaders } from './headers'
 import { apiEndpoints } from './routes'
 import { registerFileRoutes } from './routes/files'
 import { registerLiveRelay } from './routes/live-relay'
 import { registerPageRoutes } from './routes/pages'
+import { sessionUser } from './sessions'
 import { projectDir, readSettings, type ServerSettings } from './settings'
+import { sweepEveryMinute } from './sweep'
 
 export interface StandIn {
   app: FastifyInstance
@@ -29,9 +33,17 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const settings = readSettings(overrides)
   const cipher = createBodyCipher(settings.aesKey, settings.aesIv)
   const db = createDb()
-  const app = Fastify({ logger: settings.verbose ? { level: 'info' } : false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: settings.verbose ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    // A client that sends slowly or never finishes cannot hold a connection for long.
+    requestTimeout: 30_000,
+    connectionTimeout: 30_000,
+  })
   const relay = new RelayHub({ appID: settings.liveAppId, appSign: settings.liveAppSign })
   const standIn: StandIn = { app, db, settings, cipher, relay }
+  await app.register(fastifyHelmet, securityHeaders(originsOf(process.env.VITE_API_BASE_URL, process.env.VITE_UPLOAD_BASE_URL)))
+  sweepEveryMinute(standIn)
 
   // The client sends its JSON with whatever content type; read every body as text,
   // except multipart uploads, whose parser must come after this reset.
@@ -47,20 +59,19 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     app.post(`/qx-api${path}`, async (request) => {
       const headers = request.headers as Record<string, string | undefined>
       const token = headers.authorization ?? ''
-      const userId = token ? db.sessions.get(token) : undefined
-      const user = db.users.find((candidate) => candidate.userId === userId) ?? null
+      const user = sessionUser(db, token, settings.now())
       const log = (message: string) => app.log.info(message)
       try {
         const body = readBody(cipher, request.body)
         if (endpoint.auth && !user) throw new SessionEnded()
-        const ctx: Ctx = { body, headers, db, settings, user, token, log }
+        const ctx: Ctx = { body, headers, db, settings, user, token, ip: request.ip, log }
         const result = await endpoint.handle(ctx as Ctx & { user: NonNullable<Ctx['user']> })
         if (result instanceof ActionDone) return { code: 200, msg: result.msg }
         return { code: 200, msg: '查询成功', data: cipher.encrypt(JSON.stringify(result ?? {})) }
       } catch (error) {
         if (error instanceof Refusal) return { code: error.code, msg: error.message, message: error.message }
-        // A fault of a handler, not of the input: answered, and shown (never the body or token).
-        console.error(`[stand-in] ${path}:`, error instanceof Error ? error.stack : error)
+        // A fault of a handler, not of the input: answered, and shown in one line (never the body or token).
+        console.error(`[stand-in] ${path}: ${error instanceof Error ? error.message : String(error)}`)
         return { code: 500, msg: '服务器内部错误', message: '服务器内部错误' }
       }
     })

@@ -11,6 +11,8 @@ export interface Ctx {
   /** the signed-in user, or null */
   user: User | null
   token: string
+  /** the client's address */
+  ip: string
   log: (message: string) => void
 }
 

@@ -76,13 +76,36 @@ export interface Upload {
   detailsId?: number
 }
 
+export interface StoredFile {
+  type: string
+  userId: number
+  size: number
+  path: string
+}
+
+export interface SmsPhone {
+  /** the code last sent; empty once used or dead */
+  code: string
+  expires: number
+  /** wrong tries since the last sign-in, whatever codes they were meant for */
+  failures: number
+  /** no code of the phone counts before this time */
+  lockedUntil: number
+  /** when codes were sent to it, over the last day */
+  sends: number[]
+}
+
 export interface Db {
   users: User[]
   merchants: Merchant[]
   /** session token → user id */
   sessions: Map<string, number>
-  /** phone → the last SMS code sent to it (see checkSmsCode in routes/session.ts) */
-  smsCodes: Map<string, { code: string; expires: number; failures: number }>
+  /** session token → when it was last used (see server/sessions.ts) */
+  sessionSeen: Map<string, number>
+  /** phone → its last SMS code, wrong tries and sends (see routes/session.ts) */
+  smsCodes: Map<string, SmsPhone>
+  /** client address → when it asked for codes, over the last day */
+  smsSenders: Map<string, number[]>
   categories: Row[]
   activities: Activity[]
   goods: Row[]
@@ -90,7 +113,8 @@ export interface Db {
   banners: Row[]
   appBanner: Row
   follows: Set<string>
-  files: Map<string, { type: string; data: Buffer }>
+  /** uploads by fssId: kind, owner, size and where the bytes lie (see routes/files.ts) */
+  files: Map<string, StoredFile>
   /** stored-file id → who uploaded it, as which picture kind, and where it shows */
   uploads: Map<string, Upload>
   /** feedback sent from the feedback page */
@@ -123,7 +147,9 @@ export function createDb(): Db {
     users: [],
     merchants: [],
     sessions: new Map(),
+    sessionSeen: new Map(),
     smsCodes: new Map(),
+    smsSenders: new Map(),
     categories: [],
     activities: [],
     goods: [],

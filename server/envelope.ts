@@ -1,3 +1,5 @@
+import { optionalInt, type Body } from './fields'
+
 // The reply envelope: queries answer {code, msg, data: HEX}; actions answer {code: 200, msg}.
 export class Refusal extends Error {
   constructor(message: string, readonly code = 500) {
@@ -27,9 +29,9 @@ export interface PageRows<T> {
   total: number
 }
 
-/** One page of rows by `pageNum` (from 1) and `pageSize` (10 unless given). */
-export function page<T>(rows: T[], body: { pageNum?: unknown; pageSize?: unknown }): PageRows<T> {
-  const pageNum = Math.max(1, Math.trunc(Number(body.pageNum) || 1))
-  const pageSize = Math.max(1, Math.min(100, Math.trunc(Number(body.pageSize) || 10)))
+/** One page of rows by `pageNum` (from 1) and `pageSize` (10 unless given, at most 100). */
+export function page<T>(rows: T[], body: Body): PageRows<T> {
+  const pageNum = Math.max(1, optionalInt(body, 'pageNum') ?? 1)
+  const pageSize = Math.max(1, Math.min(100, optionalInt(body, 'pageSize') || 10))
   return { rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: rows.length }
 }

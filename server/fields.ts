@@ -11,15 +11,18 @@ function malformed(name: string): never {
   throw new Refusal(`参数错误：${name} 格式不正确`)
 }
 
+// Only the body's own fields: a name such as "constructor" is never read off the prototype.
+const field = (body: Body, name: string): unknown => (Object.hasOwn(body, name) ? body[name] : undefined)
+
 export function text(body: Body, name: string): string {
-  const value = body[name]
+  const value = field(body, name)
   if (value === undefined || value === null || value === '') missing(name)
   if (typeof value !== 'string' && typeof value !== 'number') malformed(name)
   return String(value)
 }
 
 export function optionalText(body: Body, name: string): string | undefined {
-  const value = body[name]
+  const value = field(body, name)
   if (value === undefined || value === null || value === '') return undefined
   if (typeof value !== 'string' && typeof value !== 'number') malformed(name)
   return String(value)
@@ -79,7 +82,7 @@ export function money(body: Body, name: string): string {
 
 /** A nested record, such as the `merchant` part of an application. */
 export function record(body: Body, name: string): Body {
-  const value = body[name]
+  const value = field(body, name)
   if (value === undefined || value === null) missing(name)
   if (typeof value !== 'object' || Array.isArray(value)) malformed(name)
   return value as Body
@@ -107,4 +110,24 @@ export function mobileNumber(body: Body, name: string): string {
   const value = text(body, name).trim()
   if (!/^1[3-9]\d{9}$/.test(value)) throw new Refusal('请输入正确的手机号')
   return value
+}
+
+/** 0 or 1; absent is 0. */
+export function flag(body: Body, name: string): 0 | 1 {
+  const value = optionalInt(body, name) ?? 0
+  if (value !== 0 && value !== 1) malformed(name)
+  return value
+}
+
+/** A text of the given form; anything else, absent included, is refused with `message`. */
+export function matching(body: Body, name: string, form: RegExp, message: string): string {
+  const value = optionalText(body, name)
+  if (value === undefined || !form.test(value)) throw new Refusal(message)
+  return value
+}
+
+/** Whether the body names the field at all. */
+export function given(body: Body, name: string): boolean {
+  const value = field(body, name)
+  return value !== undefined && value !== null && value !== ''
 }

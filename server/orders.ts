@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import Decimal from 'decimal.js'
 import { merchantOf, type Activity, type Db, type Row, type User } from './db'
 import { Refusal } from './envelope'
+import { flag, given, int, matching, money as moneyText, optionalInt, optionalText, type Body } from './fields'
 import { isVoided } from './fixtures/coupons'
 import { dealCardSecrets, localDateTime, ORDER_TIMEOUT_MINUTES } from './fixtures/orders'
 
@@ -17,6 +18,7 @@ import { dealCardSecrets, localDateTime, ORDER_TIMEOUT_MINUTES } from './fixture
  *   msg       the failure text of a failed payment.
  *   orderId   the activity order it placed or paid (absent until then).
  *   ticket    the in-app payment's order string ticket (pay type 3 only).
+ *   issuedAt  when it was handed out; a day later the row is dropped.
  */
 
 export type PaymentState = 'open' | 'paid' | 'failed'
@@ -35,20 +37,29 @@ let orderNoSeq = 0
 
 export function issueOrderNo(db: Db, user: User, now = Date.now()): string {
   const orderNo = `AO${now}${String(++orderNoSeq % 1000).padStart(3, '0')}${randomInt(10, 100)}`
-  payments(db).push({ orderNo, userId: user.userId, state: 'open' })
+  payments(db).push({ orderNo, userId: user.userId, state: 'open', issuedAt: now })
   return orderNo
 }
 
+/** A payment's row outlives its cashier visit and the app's polling by far after a day. */
+export const PAYMENT_KEEP_MS = 24 * 60 * 60 * 1000
+
+export function dropSettledPayments(db: Db, now: number): void {
+  const rows = payments(db)
+  const kept = rows.filter((row) => row.issuedAt === undefined || now - row.issuedAt <= PAYMENT_KEEP_MS)
+  if (kept.length !== rows.length) rows.splice(0, rows.length, ...kept)
+}
+
 /** The buyer's own payment of that number. */
-export function paymentOf(db: Db, user: User, orderNo: unknown): Row {
-  const payment = payments(db).find((row) => row.orderNo === String(orderNo ?? '') && row.userId === user.userId)
+export function paymentOf(db: Db, user: User, orderNo: string): Row {
+  const payment = payments(db).find((row) => row.orderNo === orderNo && row.userId === user.userId)
   if (!payment) throw new Refusal('订单号不存在')
   return payment
 }
 
 // ---- reading the order description ------------------------------------------------
 
-export type Fields = Record<string, unknown>
+export type Fields = Body
 
 export interface FirstPaymentTerms {
   kind: 'first'
@@ -76,62 +87,29 @@ export type OrderTerms = FirstPaymentTerms | PayAgainTerms
 
 const absent = (value: unknown) => value === undefined || value === null || value === ''
 
-function wholeNumber(fields: Fields, name: string, fallback?: number): number {
-  const value = fields[name]
-  if (absent(value)) {
-    if (fallback !== undefined) return fallback
-    throw new Refusal(`订单信息不完整：缺少 ${name}`)
-  }
-  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
-  if (!Number.isSafeInteger(number)) throw new Refusal(`订单信息有误：${name} 格式不正确`)
-  return number
-}
-
-function amount(fields: Fields, name: string): Decimal {
-  const value = fields[name]
-  if (absent(value)) throw new Refusal(`订单信息不完整：缺少 ${name}`)
-  try {
-    if (typeof value !== 'number' && typeof value !== 'string') throw new Error()
-    const parsed = new Decimal(value)
-    if (!parsed.isFinite() || parsed.isNegative()) throw new Error()
-    return parsed
-  } catch {
-    throw new Refusal(`订单信息有误：${name} 格式不正确`)
-  }
-}
-
-function flag(fields: Fields, name: string): number {
-  const value = wholeNumber(fields, name, 0)
-  if (value !== 0 && value !== 1) throw new Refusal(`订单信息有误：${name} 格式不正确`)
-  return value
-}
-
-function orderNoOf(fields: Fields): string {
-  const value = fields.orderNo
-  if (typeof value !== 'string' || !/^AO\d{1,40}$/.test(value)) throw new Refusal('订单号无效')
-  return value
-}
+const amount = (fields: Fields, name: string) => new Decimal(moneyText(fields, name))
+const orderNoOf = (fields: Fields) => matching(fields, 'orderNo', /^AO\d{1,40}$/, '订单号无效')
 
 /** A cashier payload (or the zero-amount body) read field by field. */
 export function readOrderTerms(fields: Fields): OrderTerms {
-  if (!absent(fields.id) || String(fields.frequency ?? '') === '1') {
-    return { kind: 'again', id: wholeNumber(fields, 'id'), orderNo: orderNoOf(fields), paymentMethod: wholeNumber(fields, 'paymentMethod') }
+  if (given(fields, 'id') || optionalText(fields, 'frequency') === '1') {
+    return { kind: 'again', id: int(fields, 'id'), orderNo: orderNoOf(fields), paymentMethod: int(fields, 'paymentMethod') }
   }
-  const buyNumbers = wholeNumber(fields, 'buyNumbers')
+  const buyNumbers = int(fields, 'buyNumbers')
   if (buyNumbers < 1) throw new Refusal('购买份数不正确')
   return {
     kind: 'first',
     punchCard: flag(fields, 'punchCard'),
-    actId: wholeNumber(fields, 'actId'),
+    actId: int(fields, 'actId'),
     totalAmount: amount(fields, 'totalAmount'),
-    userAddressId: wholeNumber(fields, 'userAddressId'),
+    userAddressId: int(fields, 'userAddressId'),
     orderNo: orderNoOf(fields),
     discounts: amount(fields, 'discounts'),
     realityPrice: amount(fields, 'realityPrice'),
     buyNumbers,
-    paymentMethod: wholeNumber(fields, 'paymentMethod'),
+    paymentMethod: int(fields, 'paymentMethod'),
     isAnonym: flag(fields, 'isAnonym'),
-    shopCouponId: wholeNumber(fields, 'shopCouponId', 0),
+    shopCouponId: optionalInt(fields, 'shopCouponId') ?? 0,
   }
 }
 
@@ -156,8 +134,8 @@ export function tierFor(db: Db, act: Activity, count: number): Row | null {
   )
 }
 
-/** A claimed, unused code of the buyer's, fit for this activity at this amount. */
-function usableCoupon(db: Db, user: User, act: Activity, codeId: number, basis: Decimal): { code: Row; coupon: Row } {
+/** A claimed, unused code of the buyer's, fit for this activity. */
+function usableCoupon(db: Db, user: User, act: Activity, codeId: number): { code: Row; coupon: Row } {
   const code = db.couponCodes.find((row) => row.id === codeId)
   const coupon = code && db.coupons.find((row) => row.id === code.couponId)
   if (!code || !coupon || code.userId !== user.userId) throw new Refusal('优惠券不存在')
@@ -165,8 +143,13 @@ function usableCoupon(db: Db, user: User, act: Activity, codeId: number, basis: 
   const scope = Number(coupon.couponScope)
   const fits = scope === 0 ? coupon.merNo === act.merNo : scope === 1 && Number(coupon.actId) === act.id
   if (!fits) throw new Refusal('优惠券不适用于该活动')
-  if (Number(coupon.couponType) === 0 && basis.lt(money(coupon.price))) throw new Refusal('未达到优惠券使用门槛')
   return { code, coupon }
+}
+
+/** What a coupon takes off the basis: a threshold coupon below its threshold takes nothing. */
+function deduction(coupon: Row, basis: Decimal): Decimal {
+  if (Number(coupon.couponType) !== 0) return money(coupon.price)
+  return basis.gte(money(coupon.price)) ? money(coupon.subPrice) : new Decimal(0)
 }
 
 export interface Figures {
@@ -185,9 +168,10 @@ export function figuresFor(db: Db, user: User, act: Activity, count: number, cod
   let shopCoupon = new Decimal(0)
   let code: Row | undefined
   if (codeId) {
-    const found = usableCoupon(db, user, act, codeId, basis)
-    code = found.code
-    shopCoupon = money(Number(found.coupon.couponType) === 0 ? found.coupon.subPrice : found.coupon.price)
+    const found = usableCoupon(db, user, act, codeId)
+    shopCoupon = deduction(found.coupon, basis)
+    // A coupon that takes nothing off stays the buyer's, unused.
+    if (shopCoupon.gt(0)) code = found.code
   }
   const due = basis.minus(shopCoupon)
   return { totalAmount: unitPrice.times(count), discounts, shopCoupon, realityPrice: due.isNegative() ? new Decimal(0) : due, code }
@@ -345,8 +329,8 @@ export function inAppOrderString(payment: Row): string {
   return `out_trade_no=${payment.orderNo}&ticket=${payment.ticket}`
 }
 
-export function paymentByOrderString(db: Db, orderStr: unknown): Row {
-  const match = /^out_trade_no=(AO\d+)&ticket=([0-9a-f]{32})$/.exec(String(orderStr ?? ''))
+export function paymentByOrderString(db: Db, orderStr: string): Row {
+  const match = /^out_trade_no=(AO\d+)&ticket=([0-9a-f]{32})$/.exec(orderStr)
   const payment = match && payments(db).find((row) => row.orderNo === match[1] && row.ticket === match[2])
   if (!payment) throw new Refusal('支付信息无效')
   return payment
@@ -360,8 +344,8 @@ export function paymentByOrderString(db: Db, orderStr: unknown): Row {
  * string that pays it.
  */
 export function payActOrderFromApp(db: Db, user: User, sessionToken: string, body: Fields): Row {
-  if (!absent(body.payType)) {
-    const payType = wholeNumber(body, 'payType')
+  const payType = optionalInt(body, 'payType')
+  if (payType !== undefined) {
     if (!PAY_TYPES.includes(payType)) throw new Refusal('支付方式不正确')
     const terms = readOrderTerms(body)
     if (terms.kind !== 'first' || !terms.realityPrice.isZero()) throw new Refusal('订单金额不一致，请刷新后重试')
@@ -369,7 +353,8 @@ export function payActOrderFromApp(db: Db, user: User, sessionToken: string, bod
     const order = settleQuote(db, quote, terms.paymentMethod)
     return { id: order.id }
   }
-  if (!absent(body.token) && body.token !== sessionToken) throw new Refusal('登录状态已失效，请重新登录')
+  const token = optionalText(body, 'token')
+  if (token !== undefined && token !== sessionToken) throw new Refusal('登录状态已失效，请重新登录')
   const quote = quoteOrder(db, user, readOrderTerms(body), [PAY_IN_APP_ALIPAY])
   if (quote.figures.realityPrice.isZero()) throw new Refusal('订单金额不一致，请刷新后重试')
   if (quote.order) quote.payment.orderId = quote.order.id
@@ -378,7 +363,7 @@ export function payActOrderFromApp(db: Db, user: User, sessionToken: string, bod
 }
 
 /** The order that a paid payment placed or paid. */
-export function paidOrderId(db: Db, user: User, orderNo: unknown): number {
+export function paidOrderId(db: Db, user: User, orderNo: string): number {
   const payment = paymentOf(db, user, orderNo)
   if (payment.state !== 'paid' || payment.orderId === undefined) throw new Refusal('订单未支付')
   return payment.orderId

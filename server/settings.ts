@@ -26,7 +26,25 @@ export interface ServerSettings {
   liveAppSign: string
   /** how long the platform's review of a sent activity takes (ms); negative: never by itself */
   reviewMs: number
+  smsLimits: SmsLimits
+  /** bytes of uploads each user may store */
+  uploadQuota: number
+  /** the stand-in's clock (ms), so that tests can fix it */
+  now: () => number
 }
+
+/** How often a phone and an address may ask for codes, and how many wrong tries a phone has. */
+export interface SmsLimits {
+  /** the least time between two codes to one phone */
+  resendMs: number
+  perPhoneDay: number
+  perAddressDay: number
+  /** wrong tries of a phone, across its codes, before its codes are dead */
+  tries: number
+  lockMs: number
+}
+
+export const SMS_LIMITS: SmsLimits = { resendMs: 60_000, perPhoneDay: 10, perAddressDay: 30, tries: 5, lockMs: 15 * 60_000 }
 
 export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   const env = process.env
@@ -41,6 +59,9 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     liveAppId: Number(env.VITE_LIVE_APP_ID ?? 0),
     liveAppSign: env.VITE_LIVE_APP_SIGN ?? '',
     reviewMs: Number(env.PELLORAN_REVIEW_MS ?? 5000),
+    smsLimits: SMS_LIMITS,
+    uploadQuota: 50 * 1024 * 1024,
+    now: () => Date.now(),
     ...overrides,
   }
 }

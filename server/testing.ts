@@ -1,6 +1,6 @@
 import { beforeEach } from 'vitest'
 import type { StandIn } from './app'
-import type { ServerSettings } from './settings'
+import { SMS_LIMITS, type ServerSettings } from './settings'
 
 // Helpers of the tests that run a real stand-in on a socket (not part of the stand-in).
 
@@ -12,6 +12,12 @@ export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/**
+ * Tests sign the same phones in many times a minute: a test stand-in lets codes be asked
+ * for as often as they like, unless a test passes `smsLimits`. Wrong tries count as ever.
+ */
+export const TEST_SMS_LIMITS = { ...SMS_LIMITS, resendMs: 0, perPhoneDay: Infinity, perAddressDay: Infinity }
 
 export interface Reply {
   code: number
@@ -37,7 +43,7 @@ export interface TestStandIn extends StandIn {
 export async function startStandIn(settings: Partial<ServerSettings> = {}): Promise<TestStandIn> {
   // Loaded here, so that a test that never starts a stand-in never loads one.
   const { buildServer } = await import('./app')
-  const standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '', ...settings })
+  const standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '', smsLimits: TEST_SMS_LIMITS, ...settings })
   // Counted on the socket server, so that counting adds no step to a request's own way.
   let inFlight = 0
   standIn.app.server.on('request', (_request, response) => {

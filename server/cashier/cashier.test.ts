@@ -159,13 +159,20 @@ describe('the cashier checks the description', () => {
       const coupon = couponOf((row) => Number(row.couponScope) === 1 && row.actId === 14)
       return { id: claim((row) => row === coupon).id, coupon }
     }, 10, '优惠券不适用于该活动'],
-    ['a threshold not met (3 places, 59.7 below 80)', () => {
-      const coupon = couponOf((row) => row.merNo === 'M10003' && Number(row.couponType) === 0)
-      return { id: claim((row) => row === coupon).id, coupon }
-    }, 3, '未达到优惠券使用门槛'],
   ])('refuses %s', async (_case, pick, count, msg) => {
     const { id, coupon } = pick()
     expect(await quote(await description(count, { couponId: id, coupon }))).toEqual({ ok: false, msg })
+  })
+
+  it('charges a threshold coupon kept below its threshold nothing off and leaves it unused', async () => {
+    const coupon = couponOf((row) => row.merNo === 'M10003' && Number(row.couponType) === 0)
+    const code = claim((row) => row === coupon)
+    // 3 places: 59.7, below the threshold of 80
+    const payload = await description(3, { couponId: code.id, coupon })
+    expect(await pay(payload)).toEqual({ ok: true, state: 'paid', msg: '' })
+    const order = standIn.db.actOrders.find((row) => row.orderNo === payload.orderNo)!
+    expect(order).toMatchObject({ buyNumbers: 3, shopCoupon: 0, realityPrice: 59.7, shopCouponId: 0 })
+    expect(code).toMatchObject({ couponStatus: 1 })
   })
 
   it('a refused description ends its payment with the reason, which the app then polls', async () => {

@@ -4,6 +4,7 @@ import type { FastifyReply } from 'fastify'
 import type { StandIn } from '../app'
 import type { Db, Row, User } from '../db'
 import { Refusal } from '../envelope'
+import { optionalText, text, type Body } from '../fields'
 import {
   failPayment,
   PAY_ALIPAY_CASHIER,
@@ -17,6 +18,7 @@ import {
   settleQuote,
   type Quote,
 } from '../orders'
+import { sessionUser } from '../sessions'
 import { projectDir } from '../settings'
 
 /*
@@ -39,7 +41,6 @@ const CASHIER_PAY_TYPE: Record<string, number> = { alipay: PAY_ALIPAY_CASHIER, w
 const OUTCOMES = new Set(['paid', 'failed', 'pending'])
 const FAILURE_TEXT_MAX = 40
 
-type Body = Record<string, unknown>
 
 function readJson(raw: unknown): Body {
   try {
@@ -52,25 +53,25 @@ function readJson(raw: unknown): Body {
 }
 
 /** The order description of a cashier request, with the buyer its token names. */
-function readDescription(db: Db, body: Body): { fields: Body; user: User; payType: number } {
-  const payType = CASHIER_PAY_TYPE[String(body.cashier)]
-  if (!payType) throw new Refusal('无法识别的收银台')
+function readDescription(db: Db, body: Body, now: number): { fields: Body; user: User; payType: number } {
+  const cashier = text(body, 'cashier')
+  if (!Object.hasOwn(CASHIER_PAY_TYPE, cashier)) throw new Refusal('无法识别的收银台')
+  const payType = CASHIER_PAY_TYPE[cashier]
   let fields: unknown
   try {
-    fields = JSON.parse(String(body.payload ?? ''))
+    fields = JSON.parse(text(body, 'payload'))
   } catch {
     throw new Refusal('支付信息无法识别')
   }
   if (!fields || typeof fields !== 'object' || Array.isArray(fields)) throw new Refusal('支付信息无法识别')
-  const token = (fields as Body).token
-  const userId = typeof token === 'string' && token ? db.sessions.get(token) : undefined
-  const user = db.users.find((row) => row.userId === userId)
+  const user = sessionUser(db, optionalText(fields as Body, 'token'), now)
   if (!user) throw new Refusal('买家身份无效，请返回应用重新登录')
   return { fields: fields as Body, user, payType }
 }
 
 /** A refused description ends its payment, so the app learns why when it asks. */
-function endPayment(db: Db, user: User, orderNo: unknown, msg: string): void {
+function endPayment(db: Db, user: User, fields: Body, msg: string): void {
+  const orderNo = typeof fields.orderNo === 'string' ? fields.orderNo : undefined
   const payment = payments(db).find((row) => row.orderNo === orderNo && row.userId === user.userId)
   if (payment?.state === 'open') failPayment(payment, msg)
 }
@@ -89,10 +90,17 @@ function shown(quote: Quote): Row {
 }
 
 function failureText(body: Body): string {
-  return String(body.message ?? '').trim().slice(0, FAILURE_TEXT_MAX) || '支付失败'
+  return (optionalText(body, 'message') ?? '').trim().slice(0, FAILURE_TEXT_MAX) || '支付失败'
 }
 
-export function registerCashier({ app, db }: StandIn): void {
+/** What the buyer chose on the cashier page: paid, failed or left pending. */
+function outcomeOf(body: Body): string {
+  const outcome = text(body, 'outcome')
+  if (!OUTCOMES.has(outcome)) throw new Refusal('请求格式错误')
+  return outcome
+}
+
+export function registerCashier({ app, db, settings }: StandIn): void {
   const folder = resolve(projectDir, 'server/cashier')
   const files = new Map(Object.keys(FILES).map((name) => [name, readFileSync(resolve(folder, name))]))
 
@@ -125,11 +133,11 @@ export function registerCashier({ app, db }: StandIn): void {
 
   app.post('/cashier/api/quote', async (request) =>
     answer(() => {
-      const { fields, user, payType } = readDescription(db, readJson(request.body))
+      const { fields, user, payType } = readDescription(db, readJson(request.body), settings.now())
       try {
         return { order: shown(quoteOrder(db, user, readOrderTerms(fields), [payType])) }
       } catch (error) {
-        if (error instanceof Refusal) endPayment(db, user, fields.orderNo, error.message)
+        if (error instanceof Refusal) endPayment(db, user, fields, error.message)
         throw error
       }
     }),
@@ -138,16 +146,15 @@ export function registerCashier({ app, db }: StandIn): void {
   app.post('/cashier/api/pay', async (request) =>
     answer(() => {
       const body = readJson(request.body)
-      const outcome = String(body.outcome)
-      if (!OUTCOMES.has(outcome)) throw new Refusal('请求格式错误')
-      const { fields, user, payType } = readDescription(db, body)
+      const outcome = outcomeOf(body)
+      const { fields, user, payType } = readDescription(db, body, settings.now())
       try {
         const quote = quoteOrder(db, user, readOrderTerms(fields), [payType])
         if (outcome === 'paid') settleQuote(db, quote, payType)
         if (outcome === 'failed') failPayment(quote.payment, failureText(body))
         return { state: quote.payment.state, msg: quote.payment.msg ?? '' }
       } catch (error) {
-        if (error instanceof Refusal) endPayment(db, user, fields.orderNo, error.message)
+        if (error instanceof Refusal) endPayment(db, user, fields, error.message)
         throw error
       }
     }),
@@ -155,7 +162,7 @@ export function registerCashier({ app, db }: StandIn): void {
 
   // The in-app payment sheet: the order string names a payment whose order is placed, unpaid.
   const inAppOrder = (body: Body) => {
-    const payment = paymentByOrderString(db, body.orderStr)
+    const payment = paymentByOrderString(db, text(body, 'orderStr'))
     if (payment.state !== 'open') throw new Refusal(payment.state === 'paid' ? '订单已支付' : '支付已结束')
     const order = db.actOrders.find((row) => row.id === payment.orderId)
     if (!order) throw new Refusal('订单不存在')
@@ -174,8 +181,7 @@ export function registerCashier({ app, db }: StandIn): void {
   app.post('/cashier/api/in-app/pay', async (request) =>
     answer(() => {
       const body = readJson(request.body)
-      const outcome = String(body.outcome)
-      if (!OUTCOMES.has(outcome)) throw new Refusal('请求格式错误')
+      const outcome = outcomeOf(body)
       const { payment, order } = inAppOrder(body)
       if (outcome === 'paid') payOrder(db, order, payment, PAY_IN_APP_ALIPAY)
       if (outcome === 'failed') failPayment(payment, failureText(body))

@@ -2,6 +2,7 @@ import { signedIn, type EndpointTable } from '../context'
 import type { Db, User } from '../db'
 import { done, refuse } from '../envelope'
 import { int, text } from '../fields'
+import { closeSession } from '../sessions'
 import { checkSmsCode } from './session'
 
 // The session user's own profile and account deletion. A client-sent `userId` or
@@ -20,12 +21,12 @@ export function refuseCancelledPhone(db: Db, phone: string, now = Date.now()): v
   db.cancelledPhones.delete(phone)
 }
 
-function deleteAccount(db: Db, user: User): void {
+function deleteAccount(db: Db, user: User, now: number): void {
   db.users.splice(db.users.indexOf(user), 1)
-  for (const [token, userId] of db.sessions) if (userId === user.userId) db.sessions.delete(token)
+  for (const [token, userId] of db.sessions) if (userId === user.userId) closeSession(db, token)
   for (let at = db.addresses.length - 1; at >= 0; at--) if (db.addresses[at].userId === user.userId) db.addresses.splice(at, 1)
   for (const key of db.follows) if (key.startsWith(`${user.userId}:`)) db.follows.delete(key)
-  db.cancelledPhones.set(user.phone, Date.now() + CANCELLED_PHONE_LOCK_MS)
+  db.cancelledPhones.set(user.phone, now + CANCELLED_PHONE_LOCK_MS)
 }
 
 export const accountEndpoints: EndpointTable = {
@@ -50,8 +51,9 @@ export const accountEndpoints: EndpointTable = {
   // The code is the one last sent to the session user's own phone.
   '/userCancel': signedIn((ctx) => {
     const code = text(ctx.body, 'code')
-    if (!checkSmsCode(ctx.db, ctx.user.phone, code)) refuse('验证码错误')
-    deleteAccount(ctx.db, ctx.user)
+    const now = ctx.settings.now()
+    if (!checkSmsCode(ctx.db, ctx.settings.smsLimits, ctx.user.phone, code, now)) refuse('验证码错误')
+    deleteAccount(ctx.db, ctx.user, now)
     return done('注销成功')
   }),
 }

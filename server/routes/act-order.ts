@@ -1,7 +1,7 @@
 import { signedIn, type Ctx, type EndpointTable } from '../context'
 import type { Row } from '../db'
 import { done, page, Refusal } from '../envelope'
-import { int, optionalInt, optionalText, type Body } from '../fields'
+import { given, int, optionalInt, optionalText, text, type Body } from '../fields'
 import { paidOrderId, payActOrderFromApp } from '../orders'
 import { activityById } from './act-product'
 
@@ -19,7 +19,8 @@ function cardSecretLines(ctx: Ctx): Row[] | null {
   const actId = optionalInt(body, 'actId')
   const orderId = optionalInt(body, 'orderId')
   const userId = optionalInt(body, 'userId')
-  const otherUserId = optionalInt(body, 'otherUserId')
+  // "Everyone but me": any other id would tell, by what it leaves out, whose an anonymous line is.
+  const otherUserId = optionalInt(body, 'otherUserId') === ctx.user?.userId ? ctx.user?.userId : undefined
   const isWin = optionalInt(body, 'is_win')
   const queryType = optionalInt(body, 'queryType')
   const secretName = optionalText(body, 'secretName')
@@ -49,10 +50,11 @@ function isActivityShop(ctx: Ctx, actId: number | undefined): boolean {
   return !!merNo && actId !== undefined && ctx.db.activities.some((act) => act.id === actId && act.merNo === merNo)
 }
 
-/** Anonymous buyers are named only to themselves and to the activity's shop. */
+/** Anonymous buyers are known only to themselves and to the activity's shop: no id, name or picture for anyone else. */
 function asSeenBy(line: Row, viewerId: number | undefined, shop = false): Row {
   if (shop || Number(line.isAnonym) !== 1 || line.userId === viewerId) return { ...line }
-  return { ...line, user_name: '', user_logo: '' }
+  const { userId: _userId, ...rest } = line
+  return { ...rest, user_name: '', user_logo: '' }
 }
 
 // ---- the merchant's card-rubbing service ----------------------------------------------------
@@ -111,12 +113,15 @@ const merchantRubbingEndpoints: EndpointTable = {
   }),
 }
 
+/** The most lines an unpaged request gets: one activity's or one order's codes fit. */
+export const UNPAGED_LINES_MAX = 500
+
 export const actOrderEndpoints: EndpointTable = {
   // A zero-amount order, or the in-app payment's order and its order string.
   '/act/actOrder/payActOrder': signedIn((ctx) => payActOrderFromApp(ctx.db, ctx.user, ctx.token, ctx.body)),
 
   // The activity order of a paid payment.
-  '/act/actOrder/getReOrderId': signedIn((ctx) => ({ id: paidOrderId(ctx.db, ctx.user, ctx.body.orderNo) })),
+  '/act/actOrder/getReOrderId': signedIn((ctx) => ({ id: paidOrderId(ctx.db, ctx.user, text(ctx.body, 'orderNo')) })),
 
   // Places of an activity held by orders waiting for payment.
   '/act/actOrder/getActDaizhifu': (ctx) => {
@@ -128,12 +133,14 @@ export const actOrderEndpoints: EndpointTable = {
   },
 
   // Card-code lines by activity, order, buyer, won flag, code kind and code search; paged
-  // when the body pages, else every line.
+  // when the body pages, else the lines of one activity or order, up to a bound.
   '/act/actOrder/getActOrderPublicDetails': (ctx) => {
+    const paged = given(ctx.body, 'pageNum') || given(ctx.body, 'pageSize')
+    if (!paged && !given(ctx.body, 'actId') && !given(ctx.body, 'orderId')) throw new Refusal('参数错误：缺少 actId 或 orderId')
     const shop = isActivityShop(ctx, optionalInt(ctx.body, 'actId'))
-    const lines = (cardSecretLines(ctx) ?? []).map((line) => asSeenBy(line, ctx.user?.userId, shop))
-    const paged = ctx.body.pageNum !== undefined || ctx.body.pageSize !== undefined
-    return paged ? page(lines, ctx.body) : { rows: lines, total: lines.length }
+    const lines = cardSecretLines(ctx) ?? []
+    const one = paged ? page(lines, ctx.body) : { rows: lines.slice(0, UNPAGED_LINES_MAX), total: lines.length }
+    return { ...one, rows: one.rows.map((line) => asSeenBy(line, ctx.user?.userId, shop)) }
   },
 
   '/act/actOrder/getUserActOrdersCount': signedIn((ctx) => {

@@ -4,6 +4,7 @@ import { DETAIL_IDS } from '../fixtures/details'
 import { BUYER_ORDERS } from '../fixtures/orders'
 import { BUYER_PHONE, MERCHANT_PHONE, UNVERIFIED_BUYER_PHONE } from '../fixtures/people'
 import { startStandIn } from '../testing'
+import { UNPAGED_LINES_MAX } from './act-order'
 
 const standIn = await startStandIn()
 afterAll(() => standIn.stop())
@@ -128,7 +129,6 @@ describe('/act/actOrder/getActOrderPublicDetails', () => {
     ['queryType 1: player codes', { queryType: 1 }, (line: any) => Boolean(line.player_str)],
     ['queryType "2": team codes', { queryType: '2' }, (line: any) => !line.player_str],
     ['is_win 1: won lines', { is_win: 1 }, (line: any) => Number(line.is_win) === 1],
-    ['otherUserId: everybody else', { otherUserId: 1001 }, (line: any) => line.userId !== 1001],
   ])('%s', async (_case, filter, holds) => {
     const actId = 52
     const all = (await post('/act/actOrder/getActOrderPublicDetails', { actId })).data.rows
@@ -153,7 +153,57 @@ describe('/act/actOrder/getActOrderPublicDetails', () => {
     const anonymous = standIn.db.cardSecrets.find((line) => line.isAnonym === 1)!
     const { data } = await post('/act/actOrder/getActOrderPublicDetails', { orderId: anonymous.orderId })
     expect(data.rows.length).toBeGreaterThan(0)
-    expect(data.rows.every((line: any) => line.user_name === '' && line.user_logo === '')).toBe(true)
+    expect(data.rows.every((line: any) => line.user_name === '' && line.user_logo === '' && !('userId' in line))).toBe(true)
+  })
+
+  describe('two buyers and an anonymous one among them', () => {
+    const actId = 52
+    const lines = () => standIn.db.cardSecrets.filter((line) => line.actId === actId)
+    const mine = () => lines().filter((line) => line.userId === 1001)
+    const ask = async (body: object, token: string) => (await post('/act/actOrder/getActOrderPublicDetails', { actId, ...body }, token)).data.rows as any[]
+
+    it('the buyer sees their anonymous lines as theirs; another sees no id, name or picture', async () => {
+      for (const line of mine()) line.isAnonym = 1
+      try {
+        const own = await ask({}, (await signIn(BUYER_PHONE)).token)
+        expect(own.filter((line) => line.userId === 1001)).toHaveLength(mine().length)
+        const seen = await ask({}, (await signIn(UNVERIFIED_BUYER_PHONE)).token)
+        const hidden = seen.filter((line) => mine().some((row) => row.id === line.id))
+        expect(hidden).toHaveLength(mine().length)
+        for (const line of hidden) expect([line.userId, line.user_name, line.user_logo]).toEqual([undefined, '', ''])
+      } finally {
+        for (const line of mine()) line.isAnonym = 0
+      }
+    })
+
+    it('otherUserId: everybody but the signed-in buyer, and no one else\'s id is honoured', async () => {
+      const buyer = (await signIn(BUYER_PHONE)).token
+      expect((await ask({ otherUserId: 1001 }, buyer)).map((line) => line.id)).toEqual(lines().filter((line) => line.userId !== 1001).map((line) => line.id))
+      // Another buyer asking to leave 1001 out gets every line: what is missing would tell whose they are.
+      const other = (await signIn(UNVERIFIED_BUYER_PHONE)).token
+      expect(await ask({ otherUserId: 1001 }, other)).toHaveLength(lines().length)
+      expect(await ask({ otherUserId: 1001 }, '')).toHaveLength(lines().length)
+    })
+  })
+
+  it.each([
+    ['no activity or order', {}],
+    ['only a buyer', { userId: 1001 }],
+  ])('refuses an unpaged request with %s', async (_case, body) => {
+    expect(await post('/act/actOrder/getActOrderPublicDetails', body)).toMatchObject({ code: 500, msg: '参数错误：缺少 actId 或 orderId' })
+  })
+
+  it(`answers an unpaged request at most ${UNPAGED_LINES_MAX} lines, with the full total`, async () => {
+    const line = standIn.db.cardSecrets.find((row) => row.actId === 52)!
+    const extra = Array.from({ length: UNPAGED_LINES_MAX + 5 }, (_, i) => ({ ...line, id: 900000 + i }))
+    standIn.db.cardSecrets.push(...extra)
+    try {
+      const { data } = await post('/act/actOrder/getActOrderPublicDetails', { actId: 52 })
+      expect(data.rows).toHaveLength(UNPAGED_LINES_MAX)
+      expect(data.total).toBe(standIn.db.cardSecrets.filter((row) => row.actId === 52).length)
+    } finally {
+      standIn.db.cardSecrets.splice(-extra.length)
+    }
   })
 
   it('refuses a code kind it does not know', async () => {

@@ -1,11 +1,17 @@
 import { randomUUID } from 'node:crypto'
+import { createReadStream, createWriteStream, mkdtempSync, rmSync } from 'node:fs'
+import { open, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { StandIn } from '../app'
+import type { StoredFile } from '../db'
+import { sessionUser } from '../sessions'
 
 // Multipart uploads (not encrypted; the reply's `data` is), the stored files, and the
-// fixture pictures drawn on the fly.
-// No SVG: a stored file is served from the app's own origin, and SVG can carry script.
-const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
+// fixture pictures drawn on the fly. Uploads lie in a folder of the stand-in's own, removed
+// when it stops.
 type UploadKind = 'temp' | 'merchant' | 'avatar'
 // The picture kinds each address takes: temporary pictures, the merchant application's, the avatar.
 const IMG_TYPES: Record<UploadKind, Set<string>> = {
@@ -14,33 +20,75 @@ const IMG_TYPES: Record<UploadKind, Set<string>> = {
   avatar: new Set(['0']),
 }
 
-export function registerFileRoutes({ app, db, cipher }: StandIn): void {
+// A picture is known by its first bytes, whatever type the form declares. No SVG: a stored
+// file is served from the app's own origin, and SVG can carry script.
+const SIGNATURES: { type: string; matches: (head: Buffer) => boolean }[] = [
+  { type: 'image/png', matches: (head) => head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { type: 'image/jpeg', matches: (head) => head.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])) },
+  { type: 'image/gif', matches: (head) => /^GIF8[79]a/.test(head.toString('latin1', 0, 6)) },
+  { type: 'image/webp', matches: (head) => head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP' },
+]
+
+async function pictureType(path: string): Promise<string | undefined> {
+  const file = await open(path)
+  try {
+    const { buffer, bytesRead } = await file.read(Buffer.alloc(12), 0, 12, 0)
+    const head = buffer.subarray(0, bytesRead)
+    return SIGNATURES.find((signature) => signature.matches(head))?.type
+  } finally {
+    await file.close()
+  }
+}
+
+function uploadFolder({ app }: StandIn): string {
+  const folder = mkdtempSync(join(tmpdir(), 'pelloran-uploads-'))
+  const remove = () => rmSync(folder, { recursive: true, force: true })
+  process.once('exit', remove)
+  app.addHook('onClose', async () => {
+    process.off('exit', remove)
+    remove()
+  })
+  return folder
+}
+
+export function registerFileRoutes(standIn: StandIn): void {
+  const { app, db, cipher, settings } = standIn
+  const folder = uploadFolder(standIn)
   const reply = (data: unknown) => ({ code: 200, msg: '上传成功', data: cipher.encrypt(JSON.stringify(data)) })
   const refuse = (msg: string, code = 500) => ({ code, msg })
+  const storedBy = (userId: number) => [...db.files.values()].filter((file) => file.userId === userId).reduce((sum, file) => sum + file.size, 0)
 
   async function receive(request: FastifyRequest, kind: UploadKind) {
-    const userId = db.sessions.get(String(request.headers.authorization ?? ''))
-    const user = db.users.find((candidate) => candidate.userId === userId)
+    const user = sessionUser(db, request.headers.authorization, settings.now())
     if (!user) return refuse('登录状态已过期', 401)
     if (!request.isMultipart()) return refuse('请上传文件')
     const fields: Record<string, string> = {}
-    let file: { type: string; data: Buffer } | null = null
+    const fssId = randomUUID()
+    const path = join(folder, fssId)
+    let file: StoredFile | null = null
+    const discard = async (msg: string) => {
+      await rm(path, { force: true })
+      return refuse(msg)
+    }
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
-          if (part.fieldname !== 'file') return refuse('文件字段应为 file')
-          file = { type: part.mimetype, data: await part.toBuffer() }
+          if (part.fieldname !== 'file') return await discard('文件字段应为 file')
+          await pipeline(part.file, createWriteStream(path))
+          file = { type: '', userId: user.userId, size: part.file.bytesRead, path }
         } else fields[part.fieldname] = String(part.value)
       }
-    } catch {
-      return refuse('上传的文件无法读取')
+    } catch (error) {
+      const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
+      return discard(tooLarge ? '图片不能超过 10MB' : '上传的文件无法读取')
     }
-    if (!file || !file.data.length) return refuse('请上传文件')
-    if (!PICTURE_TYPES.has(file.type)) return refuse('只能上传图片')
+    if (!file || !file.size) return discard('请上传文件')
+    const type = await pictureType(path)
+    if (!type) return discard('只能上传图片')
     const imgType = fields.imgType ?? ''
-    if (!IMG_TYPES[kind].has(imgType)) return refuse('图片类型不正确')
-    const fssId = randomUUID()
-    db.files.set(fssId, file)
+    if (!IMG_TYPES[kind].has(imgType)) return discard('图片类型不正确')
+    if (storedBy(user.userId) + file.size > settings.uploadQuota) return discard('上传空间已满')
+    db.files.set(fssId, { ...file, type })
     const imgUrl = `/files/stored/${fssId}`
     const detailsId = Number(fields.detailsId)
     db.uploads.set(fssId, { userId: user.userId, imgType, imgUrl, ...(Number.isSafeInteger(detailsId) && fields.detailsId ? { detailsId } : {}) })
@@ -48,7 +96,8 @@ export function registerFileRoutes({ app, db, cipher }: StandIn): void {
       user.picture = imgUrl
       return reply({ pictureUrl: imgUrl, fssId })
     }
-    return reply({ imgUrl, fssId, imgType, ...withoutImgType(fields) })
+    // Echoed form fields never stand in for what the server names.
+    return reply({ ...fields, imgType, imgUrl, fssId })
   }
 
   app.post('/uploadTemp', (request) => receive(request, 'temp'))
@@ -62,7 +111,7 @@ export function registerFileRoutes({ app, db, cipher }: StandIn): void {
       .type(file.type)
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; sandbox")
-      .send(file.data)
+      .send(createReadStream(file.path))
   })
 
   app.get('/files/pic/:hue/:label', (request: FastifyRequest<{ Params: { hue: string; label: string } }>, response) => {
@@ -70,11 +119,6 @@ export function registerFileRoutes({ app, db, cipher }: StandIn): void {
     const label = escapeXml(request.params.label.replace(/\.svg$/, '').slice(0, 12))
     return response.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drawPicture(hue, label))
   })
-}
-
-function withoutImgType(fields: Record<string, string>) {
-  const { imgType: _imgType, ...rest } = fields
-  return rest
 }
 
 function escapeXml(text: string): string {

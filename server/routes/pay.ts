@@ -12,7 +12,7 @@ export const PAY_TYPE_OPTIONS = [
 export const payEndpoints: EndpointTable = {
   '/pay/getPayType': () => PAY_TYPE_OPTIONS.map((option) => ({ ...option })),
 
-  '/pay/getOrderNo': signedIn((ctx) => ({ orderNo: issueOrderNo(ctx.db, ctx.user) })),
+  '/pay/getOrderNo': signedIn((ctx) => ({ orderNo: issueOrderNo(ctx.db, ctx.user, ctx.settings.now()) })),
 
   // `status` 0 paid, 1 failed (with the cashier's message), 2 not settled yet.
   '/pay/getPayOrderInfo': signedIn((ctx) => {
