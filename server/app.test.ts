@@ -1,9 +1,13 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import clientPaths from '../src/api/endpoints/paths.json'
 import { buildServer, type StandIn } from './app'
 import { apiEndpoints } from './routes'
 import { BUYER_PHONE } from './fixtures/people'
 import { SMS_CODE_LIFETIME_MS } from './routes/session'
+import { multipart, type FormPart } from './testing'
 
 const SMS_CODE = '112233'
 let standIn: StandIn
@@ -184,20 +188,8 @@ describe('sign-in by SMS code', () => {
 
 describe('uploads', () => {
   const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-  type Part = { name: string; value?: string; filename?: string; type?: string; data?: Buffer }
+  type Part = FormPart
   const picture = (extra: Partial<Part> = {}): Part => ({ name: 'file', filename: 'a.png', type: 'image/png', data: PNG, ...extra })
-
-  function multipart(parts: Part[]) {
-    const boundary = '----pelloranTestBoundary'
-    const chunks: Buffer[] = []
-    for (const part of parts) {
-      const disposition = `form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`
-      const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${part.type ? `Content-Type: ${part.type}\r\n` : ''}\r\n`
-      chunks.push(Buffer.from(head), part.data ?? Buffer.from(part.value ?? ''), Buffer.from('\r\n'))
-    }
-    chunks.push(Buffer.from(`--${boundary}--\r\n`))
-    return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` }
-  }
 
   async function upload(path: string, parts: Part[], token: string): Promise<Reply & { record?: any }> {
     const { payload, type } = multipart(parts)
@@ -235,6 +227,8 @@ describe('uploads', () => {
     ['another field name', '/uploadTemp', [{ name: 'imgType', value: '-1' }, picture({ name: 'picture' })], '文件字段应为 file'],
     ['a page, not a picture', '/uploadTemp', [{ name: 'imgType', value: '-1' }, picture({ type: 'text/html', data: Buffer.from('<script>x</script>') })], '只能上传图片'],
     ['an SVG', '/uploadTemp', [{ name: 'imgType', value: '-1' }, picture({ type: 'image/svg+xml', data: Buffer.from('<svg/>') })], '只能上传图片'],
+    ['a page declared a PNG', '/uploadTemp', [{ name: 'imgType', value: '-1' }, picture({ data: Buffer.from('<html><script>x</script>') })], '只能上传图片'],
+    ['a PNG cut to its first bytes', '/uploadTemp', [{ name: 'imgType', value: '-1' }, picture({ data: PNG.subarray(0, 4) })], '只能上传图片'],
     ['no imgType', '/uploadTemp', [picture()], '图片类型不正确'],
     ['a merchant kind on /uploadTemp', '/uploadTemp', [{ name: 'imgType', value: '3' }, picture()], '图片类型不正确'],
     ['a temporary kind on /upload', '/upload', [{ name: 'imgType', value: '-1' }, picture()], '图片类型不正确'],
@@ -245,6 +239,45 @@ describe('uploads', () => {
     const before = state()
     expect(await upload(path, parts as Part[], token)).toEqual({ code: 500, msg })
     expect(state()).toBe(before)
+  })
+
+  it.each([
+    ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]), 'image/jpeg'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
+    ['a WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'image/webp'],
+  ])('knows %s by its bytes, whatever type the form declares', async (_name, data, type) => {
+    const token = await signIn()
+    const reply = await upload('/uploadTemp', [{ name: 'imgType', value: '-1' }, picture({ data, type: 'application/octet-stream' })], token)
+    const served = await standIn.app.inject({ method: 'GET', url: reply.record.imgUrl })
+    expect(served.headers['content-type']).toBe(type)
+  })
+
+  it('answers its own imgUrl and fssId over fields the form echoes', async () => {
+    const token = await signIn()
+    const parts = [{ name: 'imgUrl', value: 'https://evil.example/x.png' }, { name: 'fssId', value: 'forged' }, { name: 'imgType', value: '1' }, picture()]
+    const { record } = await upload('/upload', parts, token)
+    expect(record).toMatchObject({ imgType: '1', imgUrl: expect.stringMatching(/^\/files\/stored\/[0-9a-f-]{36}$/) })
+    expect(record.fssId).not.toBe('forged')
+  })
+
+  it('keeps each user within a quota, apart from the others', async () => {
+    standIn.settings.uploadQuota = PNG.length * 2
+    const buyer = await signIn()
+    const temp = (token: string) => upload('/uploadTemp', [{ name: 'imgType', value: '-1' }, picture()], token)
+    expect((await temp(buyer)).code).toBe(200)
+    expect((await temp(buyer)).code).toBe(200)
+    expect(await temp(buyer)).toEqual({ code: 500, msg: '上传空间已满' })
+    expect((await temp(await signIn('13800000002'))).code).toBe(200)
+  })
+
+  it('writes uploads to a folder of its own, removed when the server stops', async () => {
+    const token = await signIn()
+    const { record } = await upload('/uploadTemp', [{ name: 'imgType', value: '-1' }, picture()], token)
+    const { path } = standIn.db.files.get(record.fssId)!
+    expect(path.startsWith(tmpdir())).toBe(true)
+    expect(readFileSync(path).equals(PNG)).toBe(true)
+    await standIn.app.close()
+    expect(existsSync(dirname(path))).toBe(false)
   })
 
   it('refuses a request that is not multipart', async () => {
@@ -261,5 +294,52 @@ describe('uploads', () => {
 
   it('an unknown stored file is a 404', async () => {
     expect((await standIn.app.inject({ method: 'GET', url: '/files/stored/nothing' })).statusCode).toBe(404)
+  })
+})
+
+describe('security headers', () => {
+  let shell: StandIn
+  let appDir: string
+
+  beforeEach(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'pelloran-app-'))
+    mkdirSync(join(appDir, 'assets'))
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(appDir, 'assets', 'index.js'), 'export {}')
+    shell = await buildServer({ port: 0, smsCode: SMS_CODE, appDir })
+  })
+  afterEach(async () => {
+    await shell.app.close()
+    rmSync(appDir, { recursive: true, force: true })
+  })
+
+  const headersOf = async (url: string, method: 'GET' | 'POST' = 'GET') => {
+    const response = await shell.app.inject({ method, url })
+    expect(response.statusCode).toBe(200)
+    return response.headers
+  }
+
+  it.each<[string, string, ('GET' | 'POST')?]>([
+    ['the app shell', '/'],
+    ['an asset', '/assets/index.js'],
+    ['a static file', '/static/share/share.css'],
+    ['an API reply', '/qx-api/bannerInfo/getBannerList', 'POST'],
+  ])('%s: the app policy, no framing, no sniffing, no referrer', async (_name, url, method = 'GET') => {
+    const headers = await headersOf(url, method)
+    expect(headers['content-security-policy']).toContain("script-src 'self'")
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    expect(headers['x-content-type-options']).toBe('nosniff')
+    expect(headers['referrer-policy']).toBe('no-referrer')
+    expect(headers['x-frame-options']).toBe('DENY')
+  })
+
+  it.each([
+    ['the cashier', '/cashier/', "default-src 'self'; frame-ancestors 'none'"],
+    ['the share page', '/vrk/qx/static/share.html', "default-src 'self'; img-src * data: blob:; frame-ancestors 'none'"],
+  ])('%s keeps its own stricter policy', async (_name, url, policy) => {
+    const headers = await headersOf(url)
+    expect(headers['content-security-policy']).toBe(policy)
+    expect(headers['x-content-type-options']).toBe('nosniff')
+    expect(headers['referrer-policy']).toBe('no-referrer')
   })
 })

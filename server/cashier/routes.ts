@@ -57,9 +57,10 @@ function readDescription(db: Db, body: Body, now: number): { fields: Body; user:
   const cashier = text(body, 'cashier')
   if (!Object.hasOwn(CASHIER_PAY_TYPE, cashier)) throw new Refusal('无法识别的收银台')
   const payType = CASHIER_PAY_TYPE[cashier]
+  const payload = text(body, 'payload')
   let fields: unknown
   try {
-    fields = JSON.parse(text(body, 'payload'))
+    fields = JSON.parse(payload)
   } catch {
     throw new Refusal('支付信息无法识别')
   }
@@ -147,11 +148,12 @@ export function registerCashier({ app, db, settings }: StandIn): void {
     answer(() => {
       const body = readJson(request.body)
       const outcome = outcomeOf(body)
+      const failure = failureText(body)
       const { fields, user, payType } = readDescription(db, body, settings.now())
       try {
         const quote = quoteOrder(db, user, readOrderTerms(fields), [payType])
         if (outcome === 'paid') settleQuote(db, quote, payType)
-        if (outcome === 'failed') failPayment(quote.payment, failureText(body))
+        if (outcome === 'failed') failPayment(quote.payment, failure)
         return { state: quote.payment.state, msg: quote.payment.msg ?? '' }
       } catch (error) {
         if (error instanceof Refusal) endPayment(db, user, fields, error.message)
@@ -182,9 +184,10 @@ export function registerCashier({ app, db, settings }: StandIn): void {
     answer(() => {
       const body = readJson(request.body)
       const outcome = outcomeOf(body)
+      const failure = failureText(body)
       const { payment, order } = inAppOrder(body)
       if (outcome === 'paid') payOrder(db, order, payment, PAY_IN_APP_ALIPAY)
-      if (outcome === 'failed') failPayment(payment, failureText(body))
+      if (outcome === 'failed') failPayment(payment, failure)
       return { state: payment.state, msg: payment.msg ?? '' }
     }),
   )

@@ -17,13 +17,13 @@ describe('status and give-type texts', () => {
   it.each([
     [0, '待上架'], [1, '上架中'], [2, '驳回'], [3, '发货完成'], [4, '即将开播'], [5, '直播中'], [6, '直播暂停'],
     [7, '直播结束'], [8, '待上传拆卡报告'], [9, '拆卡报告审核中'], [10, '拆卡报告被驳回'], [11, '待发货'],
-    [12, '未知'], [13, '未知'], [undefined, '未知'], ['1', '未知'],
+    [12, '未知'], [13, '未知'], [undefined, '未知'], ['5', '直播中'], ['', '未知'], [1.5, '未知'],
   ])('actStatus %s reads %s', (code, text) => {
     expect(getActStatusText(code)).toBe(text)
     expect(useActivityStore().getActStatusText(code)).toBe(text)
   })
 
-  it.each([[0, '卡种'], [1, '球员'], [2, '球队'], [3, '混合'], [4, '未知'], [null, '未知']])(
+  it.each([[0, '卡种'], [1, '球员'], ['2', '球队'], [3, '混合'], [4, '未知'], [null, '未知'], ['abc', '未知']])(
     'giveType %s reads %s',
     (code, text) => {
       expect(getGiveTypeText(code)).toBe(text)

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
 import { defineStore } from 'pinia'
 import type { ApiRecord } from '@/api/client'
+import { actStatusText, GIVE_TYPE_TEXTS, giveTypeText } from '@/api/types/activity'
 import { showToast } from '@/platform/ui'
 import { readAmountText } from './number-text'
 
@@ -9,35 +10,13 @@ export interface OptionItem {
   value: number
 }
 
-export const allGroupType: readonly OptionItem[] = Object.freeze([
-  { label: '卡种', value: 0 },
-  { label: '球员', value: 1 },
-  { label: '球队', value: 2 },
-  { label: '混合', value: 3 },
-])
-
-const ACT_STATUS_TEXT = new Map<unknown, string>([
-  [0, '待上架'],
-  [1, '上架中'],
-  [2, '驳回'],
-  [3, '发货完成'],
-  [4, '即将开播'],
-  [5, '直播中'],
-  [6, '直播暂停'],
-  [7, '直播结束'],
-  [8, '待上传拆卡报告'],
-  [9, '拆卡报告审核中'],
-  [10, '拆卡报告被驳回'],
-  [11, '待发货'],
-])
-
-const GIVE_TYPE_TEXT = new Map<unknown, string>(allGroupType.map((type) => [type.value, type.label]))
+export const allGroupType: readonly OptionItem[] = Object.freeze(GIVE_TYPE_TEXTS.map((label, value) => ({ label, value })))
 
 export const TOTAL_ERROR_TEXT = '计算过程中发生错误，请检查输入数据'
 
-/** The text of an `actStatus`; codes are numbers, anything else is "未知". */
-export const getActStatusText = (code: unknown): string => ACT_STATUS_TEXT.get(code) ?? '未知'
-export const getGiveTypeText = (code: unknown): string => GIVE_TYPE_TEXT.get(code) ?? '未知'
+/** The status and give-type texts, "5" and 5 alike. */
+export const getActStatusText = actStatusText
+export const getGiveTypeText = giveTypeText
 
 /** A missing or empty operand counts as 0; text that is no number throws. */
 function operand(value: unknown): Decimal {

@@ -6,7 +6,6 @@ import {
   couponStripText,
   formatActComposition,
   giveRuleText,
-  giveTypeText,
   isActEnded,
   isCouponClaimable,
   isSellingOutSoon,
@@ -70,13 +69,7 @@ describe('formatActComposition', () => {
   })
 })
 
-describe('give type and give rule texts', () => {
-  it.each([
-    [0, '卡种'], ['1', '球员'], [2, '球队'], [3, '混合'], [4, ''], [undefined, '卡种'], ['abc', '卡种'], ['2.7', '球队'],
-  ])('give type %j → %j', (value, text) => {
-    expect(giveTypeText(value)).toBe(text)
-  })
-
+describe('give rule texts', () => {
   it.each([
     [0, '固定赠送'], ['1', '随机赠送'], [2, '混合赠送'], [undefined, '固定赠送'], ['x', '固定赠送'], [9, '混合赠送'],
   ])('give rule %j → %j', (value, text) => {

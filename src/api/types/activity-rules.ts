@@ -59,11 +59,6 @@ export function formatActComposition(act: Pick<ActProduct, 'boxNumber' | 'boxesN
   return text || '1箱+1盒'
 }
 
-const GIVE_TYPE_TEXTS = ['卡种', '球员', '球队', '混合']
-
-/** The freebie kind; a value outside the four shows nothing. */
-export const giveTypeText = (giveType: unknown): string => GIVE_TYPE_TEXTS[integerOf(giveType)] ?? ''
-
 /** How card codes are given. */
 export function giveRuleText(randomType: unknown): string {
   const value = integerOf(randomType)

@@ -22,11 +22,20 @@ export const ACT_STATUS_TEXTS: Readonly<Record<number, string>> = Object.freeze(
   11: '待发货',
 })
 
-/** The state text of an `actStatus` ("5" and 5 alike); "未知" outside the table. */
-export function actStatusText(code: unknown): string {
-  const value = code === '' || code === null || code === undefined ? NaN : Number(code)
-  return Number.isInteger(value) && Object.hasOwn(ACT_STATUS_TEXTS, value) ? ACT_STATUS_TEXTS[value] : '未知'
+/** The give types `giveType` 0 to 3. */
+export const GIVE_TYPE_TEXTS: readonly string[] = Object.freeze(['卡种', '球员', '球队', '混合'])
+
+/** The text of a code in a table, the code a number or its text ("5" and 5 alike); "未知" outside it. */
+function codeText(table: Readonly<Record<number, string>>, code: unknown): string {
+  const value = typeof code === 'number' || (typeof code === 'string' && code.trim() !== '') ? Number(code) : NaN
+  return Number.isInteger(value) && Object.hasOwn(table, value) ? table[value] : '未知'
 }
+
+/** The state text of an `actStatus`. */
+export const actStatusText = (code: unknown): string => codeText(ACT_STATUS_TEXTS, code)
+
+/** The give-type text of a `giveType`. */
+export const giveTypeText = (code: unknown): string => codeText(GIVE_TYPE_TEXTS, code)
 
 /** The only state that sells. */
 export const ACT_STATUS_SELLING = 1

@@ -204,6 +204,16 @@ describe('home-tab: listeners, search bar, banner and trendy strip', () => {
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/search/index' })
   })
 
+  it('the search box offers its clear button once something is typed', async () => {
+    const wrapper = mountHome()
+    const input = wrapper.find('.index-search input')
+    await input.trigger('focus')
+    expect(wrapper.find('.index-search .van-field__clear').exists()).toBe(false)
+    await input.setValue('卡')
+    await wrapper.find('.index-search .van-field__clear').trigger('touchstart')
+    expect((input.element as HTMLInputElement).value).toBe('')
+  })
+
   it.each([
     [0, '/pages/sold-out-soon/index'],
     [1, '/pages/coupon-center/index'],

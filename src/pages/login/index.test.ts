@@ -3,46 +3,31 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { startStores } from '@/stores/testing'
 import LoginPage from './index.vue'
 
-const stack = vi.hoisted(() => ({ routes: [] as string[] }))
-const navigateBack = vi.hoisted(() => vi.fn(async (_options: { delta?: number }) => {}))
-const reLaunch = vi.hoisted(() => vi.fn(async (_options: { url: string }) => {}))
+const navigation = vi.hoisted(() => ({
+  redirectTo: vi.fn(async (_options: { url: string }) => {}),
+  navigateBack: vi.fn(async () => {}),
+  reLaunch: vi.fn(async () => {}),
+}))
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
-  get pageStack() {
-    return stack.routes.map((route) => ({ route }))
-  },
-  navigateBack,
-  reLaunch,
+  ...navigation,
 }))
 
 beforeEach(() => {
   startStores()
-  navigateBack.mockClear()
-  reLaunch.mockClear()
+  Object.values(navigation).forEach((spy) => spy.mockClear())
 })
 
-describe('the login page close icon', () => {
-  it.each([
-    [['pages/index/tabbar', 'pages/login/index'], 1],
-    [['pages/index/tabbar', 'pages/activity-item-details/index', 'pages/login/index'], 2],
-  ])('over %j goes back %i page(s) to the tab-bar page', async (routes, delta) => {
-    stack.routes = routes
+describe('the login page', () => {
+  it('closes into a new tab-bar page in its place, leaving the pages below', async () => {
     const view = mount(LoginPage)
     await view.find('.login-page__close').trigger('click')
-    expect(navigateBack).toHaveBeenCalledWith({ delta })
-    expect(reLaunch).not.toHaveBeenCalled()
-  })
-
-  it('relaunches on the tab-bar page when none lies below', async () => {
-    stack.routes = ['pages/index/start', 'pages/activity-item-details/index', 'pages/login/index']
-    const view = mount(LoginPage)
-    await view.find('.login-page__close').trigger('click')
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index/tabbar' })
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(navigation.redirectTo).toHaveBeenCalledWith({ url: '/pages/index/tabbar' })
+    expect(navigation.navigateBack).not.toHaveBeenCalled()
+    expect(navigation.reLaunch).not.toHaveBeenCalled()
   })
 
   it('holds the phone login form', () => {
-    stack.routes = ['pages/login/index']
     const view = mount(LoginPage)
     expect(view.find('.phone-login').exists()).toBe(true)
     expect(view.text()).toContain('验证码登录')
