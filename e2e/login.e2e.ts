@@ -44,6 +44,13 @@ describe('signing in by SMS code', () => {
     expect(await storedSession(page)).toMatchObject({ token: null, user: { isLogin: false } })
     await screenshot(page, 'login-2-login-page')
 
+    // The close icon puts a new tab-bar page in the login page's place; the one below stays.
+    const routes = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.page-host')].map((el) => el.dataset.route))
+    await top(page, '.login-page__close').click()
+    await expect.poll(routes).toEqual([TABBAR, TABBAR])
+    await tapGuardedEntry(page)
+    await waitForRoute(page, LOGIN)
+
     await top(page, '.phone-login__phone input').fill(BUYER)
     await top(page, '.phone-login__control').click()
     await page.locator('.van-toast', { hasText: '验证码已发送' }).waitFor()
