@@ -62,7 +62,8 @@ export function registerFileRoutes(standIn: StandIn): void {
     const user = sessionUser(db, request.headers.authorization, settings.now())
     if (!user) return refuse('登录状态已过期', 401)
     if (!request.isMultipart()) return refuse('请上传文件')
-    const fields: Record<string, string> = {}
+    // No prototype: a field named "__proto__" or "constructor" is only a field.
+    const fields: Record<string, string> = Object.create(null)
     const fssId = randomUUID()
     const path = join(folder, fssId)
     let file: StoredFile | null = null
