@@ -112,12 +112,15 @@ export function mobileNumber(body: Body, name: string): string {
   return value
 }
 
-/** 0 or 1; absent is 0. */
-export function flag(body: Body, name: string): 0 | 1 {
-  const value = optionalInt(body, name) ?? 0
-  if (value !== 0 && value !== 1) malformed(name)
+/** 0 or 1, or undefined when absent. */
+export function optionalFlag(body: Body, name: string): 0 | 1 | undefined {
+  const value = optionalInt(body, name)
+  if (value !== undefined && value !== 0 && value !== 1) malformed(name)
   return value
 }
+
+/** 0 or 1; absent is 0. */
+export const flag = (body: Body, name: string): 0 | 1 => optionalFlag(body, name) ?? 0
 
 /** A text of the given form; anything else, absent included, is refused with `message`. */
 export function matching(body: Body, name: string, form: RegExp, message: string): string {

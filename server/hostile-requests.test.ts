@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { BUYER_PHONE } from './fixtures/people'
+import { BUYER_PHONE, MERCHANT_PHONE } from './fixtures/people'
 import { payments } from './orders'
 import { multipart, startStandIn, type FormPart } from './testing'
 
@@ -11,9 +11,11 @@ afterAll(() => standIn.stop())
 const { db, origin, post } = standIn
 
 let token = ''
+let merchant = ''
 let orderNo = ''
 beforeAll(async () => {
   token = (await standIn.signIn(BUYER_PHONE)).token
+  merchant = (await standIn.signIn(MERCHANT_PHONE)).token
   orderNo = (await post('/pay/getOrderNo', {}, token)).data.orderNo
 })
 
@@ -35,6 +37,8 @@ const state = () =>
     actOrders: db.actOrders,
     activities: db.activities,
     couponCodes: db.couponCodes,
+    settleAccounts: db.settleAccounts,
+    settleRecords: db.settleRecords,
     cardSecrets: db.cardSecrets.length,
     files: [...db.files.keys()],
     messages: db.messages,
@@ -72,6 +76,9 @@ const probes: Probe[] = [
   ['an activity id that is an object', api('/act/actProduct/getActProduct', { id: trap }, anonymous), '参数错误：id 格式不正确'],
   ['a coupon id that is an object', api('/coupon/drawCoupon', { couponId: trap }), '参数错误：couponId 格式不正确'],
   ['a buyer filter that is an object', api('/act/actOrder/getActOrderPublicDetails', { actId: 52, userId: trap }), '参数错误：userId 格式不正确'],
+  ['a withdrawal of an object', api('/settleAccount/withdraw', { balance: trap }, () => merchant), '参数错误：balance 格式不正确'],
+  ['a rubbing filter that is an object', api('/act/actOrder/getMerActOrderList', { punchCard: trap }, () => merchant), '参数错误：punchCard 格式不正确'],
+  ['a statement month that is an object', api('/settleOrder/getSettleOrderList', { addDateTemp: trap }, () => merchant), '参数错误：addDateTemp 格式不正确'],
   // every card-code line of the stand-in in one request
   ['card codes unpaged with no activity or order', api('/act/actOrder/getActOrderPublicDetails', {}, anonymous), '参数错误：缺少 actId 或 orderId'],
   // the cashier's fields

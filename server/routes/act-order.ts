@@ -1,7 +1,7 @@
 import { signedIn, type Ctx, type EndpointTable } from '../context'
 import type { Row } from '../db'
 import { done, page, Refusal } from '../envelope'
-import { given, int, optionalInt, optionalText, text, type Body } from '../fields'
+import { given, int, optionalFlag, optionalInt, optionalText, text } from '../fields'
 import { paidOrderId, payActOrderFromApp } from '../orders'
 import { activityById } from './act-product'
 
@@ -59,13 +59,6 @@ function asSeenBy(line: Row, viewerId: number | undefined, shop = false): Row {
 
 // ---- the merchant's card-rubbing service ----------------------------------------------------
 
-/** A 0/1 flag of a filter; absent when not sent. */
-function optionalFlag(body: Body, name: string): number | undefined {
-  const value = optionalInt(body, name)
-  if (value !== undefined && value !== 0 && value !== 1) throw new Refusal(`参数错误：${name} 格式不正确`)
-  return value
-}
-
 /** The session's own shop; only a merchant has one. */
 function ownShop(ctx: Ctx): string {
   const merNo = ctx.user?.merNo
@@ -97,7 +90,7 @@ const merchantRubbingEndpoints: EndpointTable = {
           (punchCard !== 1 || isPaid(order)),
       )
       .sort((a, b) => String(b.createDateTime).localeCompare(String(a.createDateTime)) || b.id - a.id)
-    const paged = page(rows, { pageNum: optionalInt(ctx.body, 'pageNum'), pageSize: optionalInt(ctx.body, 'pageSize') })
+    const paged = page(rows, ctx.body)
     return { rows: paged.rows.map((order) => listedOrder(ctx, order)), total: paged.total }
   }),
 
