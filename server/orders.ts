@@ -41,10 +41,10 @@ export function issueOrderNo(db: Db, user: User, now = Date.now()): string {
   return orderNo
 }
 
-/** A payment's row outlives its cashier visit and the app's polling by far after a day. */
+/** A day after a number was handed out, its cashier visit and the app's polling are long over. */
 export const PAYMENT_KEEP_MS = 24 * 60 * 60 * 1000
 
-export function dropSettledPayments(db: Db, now: number): void {
+export function dropOldPayments(db: Db, now: number): void {
   const rows = payments(db)
   const kept = rows.filter((row) => row.issuedAt === undefined || now - row.issuedAt <= PAYMENT_KEEP_MS)
   if (kept.length !== rows.length) rows.splice(0, rows.length, ...kept)

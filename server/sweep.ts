@@ -1,6 +1,6 @@
 import type { StandIn } from './app'
 import type { Db } from './db'
-import { dropSettledPayments } from './orders'
+import { dropOldPayments } from './orders'
 import { dropSpentSmsCodes } from './routes/session'
 import { dropIdleSessions } from './sessions'
 
@@ -8,7 +8,7 @@ import { dropIdleSessions } from './sessions'
 export function sweep(db: Db, now: number): void {
   dropSpentSmsCodes(db, now)
   dropIdleSessions(db, now)
-  dropSettledPayments(db, now)
+  dropOldPayments(db, now)
 }
 
 export function sweepEveryMinute({ app, db, settings }: StandIn): void {

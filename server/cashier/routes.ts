@@ -41,7 +41,6 @@ const CASHIER_PAY_TYPE: Record<string, number> = { alipay: PAY_ALIPAY_CASHIER, w
 const OUTCOMES = new Set(['paid', 'failed', 'pending'])
 const FAILURE_TEXT_MAX = 40
 
-
 function readJson(raw: unknown): Body {
   try {
     const value = typeof raw === 'string' && raw !== '' ? JSON.parse(raw) : raw
