@@ -7,7 +7,7 @@ import { buildServer, type StandIn } from './app'
 import { apiEndpoints } from './routes'
 import { BUYER_PHONE } from './fixtures/people'
 import { SMS_CODE_LIFETIME_MS } from './routes/session'
-import { multipart, type FormPart } from './testing'
+import { TINY_PNG } from './testing'
 
 const SMS_CODE = '112233'
 let standIn: StandIn
@@ -186,9 +186,30 @@ describe('sign-in by SMS code', () => {
   })
 })
 
+/** One part of a multipart form: a field, or a file with its declared type. */
+interface Part {
+  name: string
+  value?: string
+  filename?: string
+  type?: string
+  data?: Buffer
+}
+
+/** A multipart form body as a phone's upload sends it, and its content type. */
+function multipart(parts: Part[]): { payload: Buffer; type: string } {
+  const boundary = '----pelloranTestBoundary'
+  const chunks: Buffer[] = []
+  for (const part of parts) {
+    const disposition = `form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${part.type ? `Content-Type: ${part.type}\r\n` : ''}\r\n`
+    chunks.push(Buffer.from(head), part.data ?? Buffer.from(part.value ?? ''), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` }
+}
+
 describe('uploads', () => {
-  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-  type Part = FormPart
+  const PNG = TINY_PNG
   const picture = (extra: Partial<Part> = {}): Part => ({ name: 'file', filename: 'a.png', type: 'image/png', data: PNG, ...extra })
 
   async function upload(path: string, parts: Part[], token: string): Promise<Reply & { record?: any }> {

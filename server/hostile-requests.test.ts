@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { BUYER_PHONE, MERCHANT_PHONE } from './fixtures/people'
 import { payments } from './orders'
-import { multipart, startStandIn, type FormPart } from './testing'
+import { startStandIn, TINY_PNG } from './testing'
 
 // Requests a hostile client might send, over a real socket: each is refused with a message,
 // changes nothing, writes no stack on the log, and the server answers the next request.
@@ -25,7 +25,6 @@ afterEach(() => errors.mockClear())
 
 /** An object whose text form is not text: `String()` of it throws. */
 const trap = { toString: 1 }
-const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 /** What a refused request must leave as it was. */
 const state = () =>
@@ -53,11 +52,7 @@ async function cashier(path: string, body: Record<string, unknown>): Promise<Rep
   return (await fetch(`${origin}/cashier/api${path}`, { method: 'POST', body: JSON.stringify(body) })).json()
 }
 const cashierPayload = (fields: Record<string, unknown>) => JSON.stringify({ token, orderNo, paymentMethod: 1, ...fields })
-async function upload(parts: FormPart[]): Promise<Reply> {
-  const { payload, type } = multipart(parts)
-  const response = await fetch(`${origin}/uploadTemp`, { method: 'POST', headers: { 'content-type': type, authorization: token }, body: new Uint8Array(payload) })
-  return response.json()
-}
+const upload = (data: Buffer, type: string) => () => standIn.upload('/uploadTemp', '-1', token, { data, type })
 
 const probes: Probe[] = [
   // page numbers
@@ -93,8 +88,8 @@ const probes: Probe[] = [
   ['an in-app order string that is an object', () => cashier('/in-app/quote', { orderStr: trap }), '参数错误：orderStr 格式不正确'],
   ['an in-app order string of another payment', () => cashier('/in-app/pay', { orderStr: `out_trade_no=${orderNo}&ticket=${'0'.repeat(32)}`, outcome: 'paid' }), '支付信息无效'],
   // uploads
-  ['a page declared a picture', () => upload([{ name: 'imgType', value: '-1' }, { name: 'file', filename: 'a.png', type: 'image/png', data: Buffer.from('<script>alert(1)</script>') }]), '只能上传图片'],
-  ['a picture head with nothing after it', () => upload([{ name: 'imgType', value: '-1' }, { name: 'file', filename: 'a.gif', type: 'image/gif', data: PNG_HEAD.subarray(0, 3) }]), '只能上传图片'],
+  ['a page declared a picture', upload(Buffer.from('<script>alert(1)</script>'), 'image/png'), '只能上传图片'],
+  ['a picture head with nothing after it', upload(TINY_PNG.subarray(0, 3), 'image/png'), '只能上传图片'],
 ]
 
 describe('hostile requests', () => {

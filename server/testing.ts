@@ -115,25 +115,3 @@ export async function reviewReport(standIn: StandIn, actId: number, approved: bo
   const { reviewReport: review } = await import('./routes/card-report')
   review(standIn.db, actId, approved)
 }
-
-/** One part of a multipart form: a field, or a file with its declared type. */
-export interface FormPart {
-  name: string
-  value?: string
-  filename?: string
-  type?: string
-  data?: Buffer
-}
-
-/** A multipart form body as a phone's upload sends it, and its content type. */
-export function multipart(parts: FormPart[]): { payload: Buffer; type: string } {
-  const boundary = '----pelloranTestBoundary'
-  const chunks: Buffer[] = []
-  for (const part of parts) {
-    const disposition = `form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`
-    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${part.type ? `Content-Type: ${part.type}\r\n` : ''}\r\n`
-    chunks.push(Buffer.from(head), part.data ?? Buffer.from(part.value ?? ''), Buffer.from('\r\n'))
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` }
-}
