@@ -17,7 +17,8 @@ export function securityHeaders(apiOrigins: string[]): FastifyHelmetOptions {
         imgSrc: ['*', 'data:', 'blob:'],
         mediaSrc: ['*', 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...apiOrigins],
+        // Picked pictures are read back from their blob: addresses before they are uploaded.
+        connectSrc: ["'self'", 'blob:', 'data:', ...apiOrigins],
         // The web-view page shows pages of other sites.
         frameSrc: ['http:', 'https:'],
         objectSrc: ["'none'"],
