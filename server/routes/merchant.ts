@@ -2,7 +2,7 @@ import { readApplication } from '../applications'
 import { signedIn, type Ctx, type EndpointTable } from '../context'
 import { followKey, merchantOf, type Merchant } from '../db'
 import { done, page, refuse } from '../envelope'
-import { optionalInt, optionalText, text } from '../fields'
+import { given, optionalInt, optionalText, text } from '../fields'
 import { actListRow } from './act-product'
 
 // --- Shop lists (trendy, followed, searched, recommended) ---
@@ -40,7 +40,7 @@ function listShops(ctx: Ctx) {
     .filter((shop) => !followedOnly || (user !== null && ctx.db.follows.has(followKey(user.userId, shop.merNo))))
     .map((shop) => merchantSummary(ctx, shop, Math.max(0, Math.min(10, activities))))
   // A search sends no page: it gets every shop found.
-  return ctx.body.pageNum === undefined ? { rows: shops, total: shops.length } : page(shops, ctx.body)
+  return given(ctx.body, 'pageNum') ? page(shops, ctx.body) : { rows: shops, total: shops.length }
 }
 
 // --- end of shop lists ---
