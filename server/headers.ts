@@ -11,7 +11,8 @@ export function securityHeaders(apiOrigins: string[]): FastifyHelmetOptions {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        // The bar-code scanner's decoder is WebAssembly of our own origin.
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
         // Vant sets style attributes; no script is allowed inline.
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ['*', 'data:', 'blob:'],
