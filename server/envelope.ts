@@ -29,9 +29,9 @@ export interface PageRows<T> {
   total: number
 }
 
-/** One page of rows by `pageNum` (from 1) and `pageSize` (10 unless given, at most 100). */
-export function page<T>(rows: T[], body: Body): PageRows<T> {
+/** One page of rows by `pageNum` (from 1) and `pageSize` (`defaultSize` unless given, at most 100). */
+export function page<T>(rows: T[], body: Body, defaultSize = 10): PageRows<T> {
   const pageNum = Math.max(1, optionalInt(body, 'pageNum') ?? 1)
-  const pageSize = Math.max(1, Math.min(100, optionalInt(body, 'pageSize') || 10))
+  const pageSize = Math.max(1, Math.min(100, optionalInt(body, 'pageSize') || defaultSize))
   return { rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: rows.length }
 }

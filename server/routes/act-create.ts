@@ -2,7 +2,7 @@ import { readActivityForm } from '../act-form'
 import { merchantOnly, type EndpointTable } from '../context'
 import { merchantOf } from '../db'
 import { done, refuse } from '../envelope'
-import { int, optionalInt } from '../fields'
+import { int, optionalInt, record } from '../fields'
 import { localDateTime } from '../fixtures/orders'
 import { APPROVED, REJECTED, scheduleReview, UNDER_REVIEW } from '../review'
 
@@ -15,7 +15,7 @@ export const actCreateEndpoints: EndpointTable = {
   '/act/actProduct/addAct': merchantOnly((ctx, merNo) => {
     const shop = merchantOf(ctx.db, merNo) ?? refuse('店铺不存在')
     const { activity, details } = readActivityForm(ctx.db, ctx.user, shop, ctx.body, new Date())
-    const resentId = optionalInt(ctx.body.actProduct as Record<string, unknown>, 'id')
+    const resentId = optionalInt(record(ctx.body, 'actProduct'), 'id')
     if (resentId !== undefined) {
       const at = ctx.db.activities.findIndex((act) => act.id === resentId && act.merNo === merNo)
       if (at < 0 || ctx.db.activities[at].actStatus !== REJECTED) refuse('只能重新提交被驳回的活动')

@@ -22,7 +22,7 @@ export const modelEndpoints: EndpointTable = {
         filters.every(([name, value]) => value === undefined || model[name] === value) &&
         words.every((word) => model.modelName.includes(word)),
     )
-    return page(rows, { pageNum: ctx.body.pageNum, pageSize: ctx.body.pageSize ?? 12 })
+    return page(rows, ctx.body, 12)
   },
 
   // One template's card codes; `queryType` 1 players only, 2 teams only.
@@ -35,7 +35,7 @@ export const modelEndpoints: EndpointTable = {
       .filter((card: Row) => queryType === undefined || card.secretType === queryType)
       .filter((card: Row) => contains(card.card_name, cardName) && contains(card.cardNumber, cardNumber))
       .filter((card: Row) => contains(card.seq, seq) && contains(card.cardSet, cardSet))
-    return page(rows, { pageNum: ctx.body.pageNum, pageSize: ctx.body.pageSize ?? 20 })
+    return page(rows, ctx.body, 20)
   },
 
   '/storage/storage/getStorageList': (ctx) => ctx.db.storages,
