@@ -208,9 +208,9 @@ describe('home-tab: listeners, search bar, banner and trendy strip', () => {
     const wrapper = mountHome()
     const input = wrapper.find('.index-search input')
     await input.trigger('focus')
-    expect(wrapper.find('.index-search .van-field__clear').exists()).toBe(false)
+    expect(wrapper.find('.index-search__clear').exists()).toBe(false)
     await input.setValue('卡')
-    await wrapper.find('.index-search .van-field__clear').trigger('touchstart')
+    await wrapper.find('.index-search__clear').trigger('click')
     expect((input.element as HTMLInputElement).value).toBe('')
   })
 
