@@ -16,6 +16,7 @@ import { seedMessages } from './fixtures/messages'
 import { seedOrders } from './fixtures/orders'
 import { seedPeople } from './fixtures/people'
 import { seedRedeemCodes } from './fixtures/redeem-codes'
+import { seedResults } from './fixtures/results'
 import { seedRubbing } from './fixtures/rubbing'
 import { seedRegions } from './fixtures/regions'
 import { seedShops } from './fixtures/shops'
@@ -184,6 +185,7 @@ export function createDb(): Db {
   seedRubbing(db)
   seedBuyerOrders(db)
   seedDelivery(db)
+  seedResults(db)
   seedMessages(db)
   seedMerchantRecords(db)
   seedLedger(db)

@@ -14,7 +14,7 @@ const COUNTED_STATES: Record<string, number[]> = {
 }
 
 /** The card-code lines that the filters of a card-code list ask for, as `ctx.user` may see them. */
-function cardSecretLines(ctx: Ctx): Row[] | null {
+function cardSecretLines(ctx: Ctx): Row[] {
   const body = ctx.body
   const actId = optionalInt(body, 'actId')
   const orderId = optionalInt(body, 'orderId')
@@ -27,14 +27,16 @@ function cardSecretLines(ctx: Ctx): Row[] | null {
   const seq = optionalText(body, 'seq')
   const cardNumber = optionalText(body, 'cardNumber')
   if (queryType !== undefined && queryType !== 1 && queryType !== 2) throw new Refusal('参数错误：queryType 格式不正确')
-  // One buyer's lines are only ever the signed-in buyer's own, or those of the activity's shop.
-  if (userId !== undefined && userId !== ctx.user?.userId && !isActivityShop(ctx, actId)) return null
+  // Another buyer's lines are theirs by name only (what they bought anonymously stays unsaid),
+  // except to the activity's shop.
+  const namedOnly = userId !== undefined && userId !== ctx.user?.userId && !isActivityShop(ctx, actId)
   const card = (line: Row): Row | undefined => ctx.db.modelCards?.find((row: Row) => row.id === line.secretId)
   return ctx.db.cardSecrets.filter(
     (line) =>
       (actId === undefined || line.actId === actId) &&
       (orderId === undefined || line.orderId === orderId) &&
       (userId === undefined || line.userId === userId) &&
+      !(namedOnly && Number(line.isAnonym) === 1) &&
       (otherUserId === undefined || line.userId !== otherUserId) &&
       (isWin !== 1 || Number(line.is_win) === 1) &&
       (queryType === undefined || line.secretType === queryType) &&
@@ -131,7 +133,7 @@ export const actOrderEndpoints: EndpointTable = {
     const paged = given(ctx.body, 'pageNum') || given(ctx.body, 'pageSize')
     if (!paged && !given(ctx.body, 'actId') && !given(ctx.body, 'orderId')) throw new Refusal('参数错误：缺少 actId 或 orderId')
     const shop = isActivityShop(ctx, optionalInt(ctx.body, 'actId'))
-    const lines = cardSecretLines(ctx) ?? []
+    const lines = cardSecretLines(ctx)
     const one = paged ? page(lines, ctx.body) : { rows: lines.slice(0, UNPAGED_LINES_MAX), total: lines.length }
     return { ...one, rows: one.rows.map((line) => asSeenBy(line, ctx.user?.userId, shop)) }
   },

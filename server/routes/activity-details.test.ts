@@ -118,11 +118,14 @@ describe('/act/actOrder/getActOrderPublicDetails', () => {
   it.each([
     ['without a session', false],
     ['for another buyer', true],
-  ])('answers no lines of one buyer %s', async (_case, signedIn) => {
+  ])('answers one buyer\'s lines %s by name only, never their anonymous ones', async (_case, signedIn) => {
     const token = signedIn ? (await signIn(UNVERIFIED_BUYER_PHONE)).token : ''
     const { code, data } = await post('/act/actOrder/getActOrderPublicDetails', { actId: ownActId, userId: 1001 }, token)
     expect(code).toBe(200)
-    expect(data.rows).toEqual([])
+    expect(data.rows).toHaveLength(BUYER_ORDERS[ownActId])
+    const anonymous = standIn.db.cardSecrets.find((line) => line.isAnonym === 1)!
+    const hidden = await post('/act/actOrder/getActOrderPublicDetails', { actId: anonymous.actId, userId: anonymous.userId }, token)
+    expect(hidden.data.rows.some((line: any) => line.orderId === anonymous.orderId)).toBe(false)
   })
 
   it.each([

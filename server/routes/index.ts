@@ -22,6 +22,7 @@ import { merchantCouponEndpoints } from './merchant-coupon'
 import { orderEndpoints } from './orders'
 import { payEndpoints } from './pay'
 import { regionEndpoints } from './region'
+import { resultEndpoints } from './results'
 import { sessionEndpoints } from './session'
 import { settleEndpoints } from './settle'
 import { userBlackEndpoints } from './user-black'
@@ -56,4 +57,5 @@ export const apiEndpoints: EndpointTable = {
   ...regionEndpoints,
   ...bankEndpoints,
   ...modelEndpoints,
+  ...resultEndpoints,
 }

@@ -71,3 +71,26 @@ export function withWinLogos(line: CardSecret): WonCardSecret {
   const isWinLogoArray = line.is_win_logo ? line.is_win_logo.split(',') : []
   return { ...line, isWinLogoArray, firstWinLogo: isWinLogoArray[0] ?? '', winLogoCount: isWinLogoArray.length }
 }
+
+/** A wide card face: its corner label, and whether it has the prize look. */
+export interface CardFace {
+  label: string
+  prize: boolean
+}
+
+const WON_FACE: CardFace = { label: '获赠品卡', prize: true }
+
+/** The publicity's face: the won flag in every activity state. */
+export const publicityFace = (line: CardSecret): CardFace => (isWon(line) ? WON_FACE : { label: '未中卡', prize: false })
+
+/** The buyer's own face: results count only once published (states 3 and 11). */
+export function myFreebieFace(line: CardSecret, actStatus: unknown): CardFace {
+  if (![3, 11].includes(Number(actStatus))) return { label: '待拆卡', prize: false }
+  return isWon(line) ? WON_FACE : { label: '未获赠卡', prize: false }
+}
+
+/** The buyer of a line as others see it: an anonymous purchase shows no name or picture. */
+export function buyerOf(line: CardSecret, defaultLogo: string): { name: string; logo: string } {
+  if (Number(line.isAnonym) === 1) return { name: '匿名用户', logo: defaultLogo }
+  return { name: line.user_name ?? '', logo: line.user_logo || defaultLogo }
+}
