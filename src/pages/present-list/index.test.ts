@@ -30,7 +30,7 @@ beforeEach(() => {
 })
 
 const MODEL = 1
-const cards = standIn.db.modelCards.filter((card) => card.modelId === MODEL)
+const cards = standIn.db.modelCards.filter((card: { modelId: number }) => card.modelId === MODEL)
 const sent = () => vi.mocked(getActModelSecretList).mock.calls.map(([body]) => dropEmptyFields(body ?? {}))
 
 async function open(brief: Record<string, unknown> = { actId: 6, modelId: MODEL }) {
@@ -59,7 +59,7 @@ describe('template card table', () => {
     const page = await open()
     await vi.waitFor(() => expect(page.rows()).toHaveLength(16))
     await page.search('湖人 ')
-    const matches = cards.filter((card) => card.card_name.includes('湖人 ')).length
+    const matches = cards.filter((card: { card_name: string }) => card.card_name.includes('湖人 ')).length
     await vi.waitFor(() => expect(page.rows()).toHaveLength(matches))
     expect(page.cells(1)).toEqual(Array(matches).fill(`1/${matches}`))
     await page.search('')
