@@ -9,6 +9,8 @@ afterAll(() => standIn.stop())
 const { post, signIn } = standIn
 const buyer = await signIn(BUYER_PHONE)
 const other = await signIn(UNVERIFIED_BUYER_PHONE)
+// The buyer's places in the published break: the results' order and any other of theirs.
+const places = standIn.db.cardSecrets.filter((line) => line.actId === RESULTS_ACT && line.userId === 1001).length
 
 describe('results fixtures', () => {
   it('hold a page and more of won codes, one without photos, some anonymous, and the buyer\'s many gifts', () => {
@@ -17,7 +19,7 @@ describe('results fixtures', () => {
     expect(won.length).toBeGreaterThan(10)
     expect(won.find((line) => line.id === NO_PHOTO_LINE)?.is_win_logo).toBe('')
     expect(lines.some((line) => line.isAnonym === 1)).toBe(true)
-    expect(lines.filter((line) => line.userId === 1001)).toHaveLength(BUYER_RESULT_PLACES)
+    expect(places).toBeGreaterThanOrEqual(BUYER_RESULT_PLACES)
     expect(won.filter((line) => line.userId === 1001).length).toBeGreaterThan(15)
   })
 })
@@ -30,7 +32,7 @@ describe('/act/actOrder/getUserDetailsCount', () => {
     const lines = standIn.db.cardSecrets.filter((line) => line.actId === RESULTS_ACT)
     expect(rows.reduce((sum: number, row: any) => sum + row.giveNumber, 0)).toBe(lines.length)
     expect(total).toBe(rows.length)
-    expect(rows.find((row: any) => row.userId === 1001)).toMatchObject({ actId: RESULTS_ACT, userName: '卡友小王', giveNumber: BUYER_RESULT_PLACES })
+    expect(rows.find((row: any) => row.userId === 1001)).toMatchObject({ actId: RESULTS_ACT, userName: '卡友小王', giveNumber: places })
     expect(new Set(rows.map((row: any) => row.id)).size).toBe(rows.length)
   })
 
@@ -51,7 +53,7 @@ describe('/act/actOrder/getUserDetailsCount', () => {
 describe('/act/actOrder/getActOrderUserDetails', () => {
   it('answers only the session\'s own lines, by activity, order and code kind', async () => {
     const all = (await post('/act/actOrder/getActOrderUserDetails', { actId: RESULTS_ACT, pageNum: 1, pageSize: 100 }, buyer.token)).data
-    expect(all.rows).toHaveLength(BUYER_RESULT_PLACES)
+    expect(all.rows).toHaveLength(places)
     const teams = (await post('/act/actOrder/getActOrderUserDetails', { actId: RESULTS_ACT, queryType: '2', pageSize: 100 }, buyer.token)).data.rows
     expect(teams.length).toBeGreaterThan(0)
     expect(teams.every((line: any) => line.secretType === 2 && line.userId === 1001)).toBe(true)

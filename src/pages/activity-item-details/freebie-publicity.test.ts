@@ -42,6 +42,7 @@ beforeEach(() => {
   failNext.count = 0
 })
 
+const places = standIn.db.cardSecrets.filter((line) => line.actId === RESULTS_ACT && line.userId === 1001).length
 const brief = JSON.stringify({ actId: RESULTS_ACT, actName: '帕尼尼', storageName: '半箱', modelId: 2 })
 const sent = () => vi.mocked(getActOrderPublicDetails).mock.calls.map(([body]) => dropEmptyFields(body ?? {}))
 
@@ -107,13 +108,13 @@ describe('freebie publicity: the buyers', () => {
     await vi.waitFor(() => expect(page.wrapper.findAll('.freebie-publicity__user').length).toBeGreaterThan(3))
     const rows = () => page.wrapper.findAll('.freebie-publicity__user')
     const me = rows().find((row) => row.text().includes('卡友小王'))!
-    expect(me.find('.freebie-publicity__count').text()).toBe('24份赠品')
+    expect(me.find('.freebie-publicity__count').text()).toBe(`${places}份赠品`)
     const anonymous = rows().find((row) => row.text().includes('匿名用户'))!
     await anonymous.trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
     await me.trigger('click')
     const url = vi.mocked(navigateTo).mock.calls[0][0].url
-    expect(JSON.parse(decodeURIComponent(url.split('freebieInfo=')[1]))).toMatchObject({ actId: RESULTS_ACT, userId: 1001, giveNumber: 24 })
+    expect(JSON.parse(decodeURIComponent(url.split('freebieInfo=')[1]))).toMatchObject({ actId: RESULTS_ACT, userId: 1001, giveNumber: places })
 
     await page.wrapper.find('.search-nav-bar input').setValue('卡友')
     await page.wrapper.find('.search-nav-bar input').trigger('blur')
@@ -124,7 +125,7 @@ describe('freebie publicity: the buyers', () => {
 
 describe('freebie publicity details', () => {
   it('shows one buyer\'s codes as wide faces, won or not, timed by the first line', async () => {
-    const info = JSON.stringify({ id: 3, actId: RESULTS_ACT, userId: 1001, userName: '卡友小王', userLogo: '', giveNumber: 24 })
+    const info = JSON.stringify({ id: 3, actId: RESULTS_ACT, userId: 1001, userName: '卡友小王', userLogo: '', giveNumber: places })
     const { wrapper, lifecycle } = mountPage(FreebiePublicityDetails, { props: { freebieInfo: info } })
     lifecycle.run('load', {})
     await vi.waitFor(() => expect(wrapper.findAll('.card-secret-face')).toHaveLength(20))
@@ -132,7 +133,7 @@ describe('freebie publicity details', () => {
     expect(new Set(labels)).toEqual(new Set(['获赠品卡', '未中卡']))
     expect(wrapper.find('.freebie-publicity-details__time').text()).toMatch(/^\d{4}-\d\d-\d\d /)
     lifecycle.run('reachBottom')
-    await vi.waitFor(() => expect(wrapper.findAll('.card-secret-face')).toHaveLength(24))
+    await vi.waitFor(() => expect(wrapper.findAll('.card-secret-face')).toHaveLength(places))
     await vi.waitFor(() => expect(wrapper.text()).toContain('没有更多数据了'))
   })
 })

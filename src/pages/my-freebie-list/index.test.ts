@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { dropEmptyFields } from '@/api/client'
 import { getActOrderUserDetails } from '@/api/endpoints/act-order'
 import { mountPage, signIn, startStores, startTestStandIn } from '@/stores/testing'
-import { BUYER_RESULT_PLACES, RESULTS_ACT } from '../../../server/fixtures/results'
+import { RESULTS_ACT } from '../../../server/fixtures/results'
 import MyFreebieList from './index.vue'
 
 const showToast = vi.hoisted(() => vi.fn())
@@ -48,7 +48,7 @@ describe('my freebies', () => {
     expect(new Set(page.labels())).toEqual(new Set(['获赠品卡', '未获赠卡']))
     expect(page.wrapper.find('.card-secret-face--prize .card-secret-face__label').text()).toBe('获赠品卡')
     await page.wrapper.findAll('.my-freebie-list__tab')[1].trigger('click')
-    await vi.waitFor(() => expect(page.labels()).toHaveLength(BUYER_RESULT_PLACES - teams))
+    await vi.waitFor(() => expect(page.labels()).toHaveLength(mine(RESULTS_ACT).length - teams))
     expect(sent().map((body) => body.queryType)).toEqual(['2', '1'])
   })
 
