@@ -87,11 +87,14 @@ describe('the order list', () => {
     await page.tab('全部').trigger('click')
     await vi.waitFor(() => expect(page.cards()).toHaveLength(10), { timeout: 3000 })
     expect(sent().at(-1)).toEqual({ pageNum: 1, pageSize: 10, orderNo: '' })
-    page.lifecycle.run('reachBottom')
-    await vi.waitFor(() => expect(page.cards()).toHaveLength(mine.length))
+    const pages = Math.ceil(mine.length / 10)
+    for (let pageNum = 2; pageNum <= pages; pageNum++) {
+      page.lifecycle.run('reachBottom')
+      await vi.waitFor(() => expect(page.cards()).toHaveLength(Math.min(pageNum * 10, mine.length)))
+    }
     expect(page.footer()).toBe('没有更多数据了')
     page.lifecycle.run('reachBottom')
-    expect(sent().map((body) => body?.pageNum)).toEqual([1, 1, 2])
+    expect(sent().map((body) => body?.pageNum)).toEqual([1, ...Array.from({ length: pages }, (_, at) => at + 1)])
   })
 
   it('a tab change empties the list and loads 800 ms after the last change', async () => {
@@ -151,7 +154,7 @@ describe('the order list', () => {
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' }))
     expect(page.cards()).toHaveLength(10)
     page.lifecycle.run('reachBottom')
-    await vi.waitFor(() => expect(page.cards()).toHaveLength(mine.length))
+    await vi.waitFor(() => expect(page.cards()).toHaveLength(Math.min(20, mine.length)))
     expect(sent().slice(-2).map((body) => body?.pageNum)).toEqual([2, 2])
   })
 
