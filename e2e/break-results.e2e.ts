@@ -55,6 +55,7 @@ describe('the results of a break', () => {
     await top(page).locator('.activity-item-details__example').first().click()
     await waitForRoute(page, 'pages/activity-item-details/view-card-secret')
     await expect.poll(() => top(page).locator('.view-card-secret__code').textContent()).toMatch(/^获得.+/)
+    await screenshot(page, 'break-results-example')
     await back(DETAILS)
 
     await top(page).locator('.activity-item-details__row').first().click()
