@@ -6,7 +6,7 @@ import type { ActLive, MerLiveInfo } from '@/api/types/live'
 import { showToast } from '@/platform/ui'
 import { openLiveReplay } from './openLive'
 import { usePagedList } from './usePagedList'
-import { useSearchWait } from './useSearchWait'
+import { useRestartableWait } from './useRestartableWait'
 
 /**
  * The won codes of one activity as the report and the merchant's list show them: paged by 10,
@@ -17,7 +17,7 @@ export function useWinnerReport(actId: string, scope: () => CardSecretQuery = ()
   const keyword = ref('')
   const live = shallowRef<ActLive>()
   const dialog = ref<{ show: boolean; line: WonCardSecret | Record<string, never> }>({ show: false, line: {} })
-  const wait = useSearchWait()
+  const wait = useRestartableWait(500)
 
   const list = usePagedList<WonCardSecret>(
     async (page) => {
@@ -47,7 +47,7 @@ export function useWinnerReport(actId: string, scope: () => CardSecretQuery = ()
     reload,
     loadMore: () => settle(list.loadMore()),
     /** each keystroke: the list follows 500 ms after the last one */
-    typed: () => wait.restart(() => void reload()),
+    typed: () => wait.start(() => void reload()),
     async readLive() {
       try {
         live.value = ((await getMerLiveInfo({ actId })) as MerLiveInfo)?.live

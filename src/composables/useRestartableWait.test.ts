@@ -2,25 +2,25 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { PageLifecycle, pageLifecycleKey } from '@/platform/lifecycle'
-import { useSearchWait } from './useSearchWait'
+import { useRestartableWait } from './useRestartableWait'
 
 afterEach(() => vi.useRealTimers())
 
 function onPage() {
   const lifecycle = new PageLifecycle()
-  let wait!: ReturnType<typeof useSearchWait>
-  mount(defineComponent({ setup: () => ((wait = useSearchWait()), () => h('div')) }), { global: { provide: { [pageLifecycleKey as symbol]: lifecycle } } })
+  let wait!: ReturnType<typeof useRestartableWait>
+  mount(defineComponent({ setup: () => ((wait = useRestartableWait(500)), () => h('div')) }), { global: { provide: { [pageLifecycleKey as symbol]: lifecycle } } })
   return { lifecycle, wait }
 }
 
-describe('useSearchWait', () => {
+describe('useRestartableWait', () => {
   it('runs once, 500 ms after the last trigger', () => {
     vi.useFakeTimers()
     const { wait } = onPage()
     const run = vi.fn()
-    wait.restart(run)
+    wait.start(run)
     vi.advanceTimersByTime(400)
-    wait.restart(run)
+    wait.start(run)
     vi.advanceTimersByTime(499)
     expect(run).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -31,7 +31,7 @@ describe('useSearchWait', () => {
     vi.useFakeTimers()
     const { lifecycle, wait } = onPage()
     const run = vi.fn()
-    wait.restart(run)
+    wait.start(run)
     lifecycle.run('unload')
     vi.advanceTimersByTime(1000)
     expect(run).not.toHaveBeenCalled()
