@@ -76,7 +76,7 @@ describe('my freebies', () => {
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '活动不存在' })))
     expect(page.wrapper.text()).not.toContain('暂无订单数据')
     await page.wrapper.find('.search-nav-bar input').setValue('没有这个卡密')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     await page.wrapper.find('.search-nav-bar input').trigger('blur')
     vi.advanceTimersByTime(499)
     expect(sent()).toHaveLength(1)
