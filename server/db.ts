@@ -11,6 +11,7 @@ import { seedGoodsDetails } from './fixtures/goods-details'
 import { seedLedger } from './fixtures/ledger'
 import { seedMallOrders } from './fixtures/mall-orders'
 import { seedMerchantCoupons } from './fixtures/merchant-coupons'
+import { seedMerchantActivities } from './fixtures/merchant-activities'
 import { seedMerchantRecords } from './fixtures/merchant-records'
 import { seedMessages } from './fixtures/messages'
 import { seedOrders } from './fixtures/orders'
@@ -201,6 +202,8 @@ export function createDb(): Db {
   seedMerchantCoupons(db)
   seedBlacklist(db)
   seedCustomerSales(db)
+  // The shop's activity list and order management fixtures, the blacklist's rows standing.
+  seedMerchantActivities(db)
   return db
 }
 

@@ -1,9 +1,10 @@
 import { signedIn, type Ctx, type EndpointTable } from '../context'
 import type { Row } from '../db'
 import { done, page, Refusal } from '../envelope'
-import { given, int, optionalFlag, optionalInt, optionalText, text } from '../fields'
+import { given, int, optionalFlag, optionalInt, optionalIntList, optionalText, text } from '../fields'
 import { paidOrderId, payActOrderFromApp } from '../orders'
 import { activityById } from './act-product'
+import { releaseUnpaid } from './buyer-orders'
 
 // The buyer's order shortcuts: which order states each badge counts.
 const COUNTED_STATES: Record<string, number[]> = {
@@ -77,8 +78,38 @@ function listedOrder(ctx: Ctx, order: Row): Row {
   return { ...order, act_status: act?.actStatus, is_win: won > 0 ? 1 : 0, is_win_new: won }
 }
 
+// The order management's search fields: `orderNo` and `actNo` match a part, the rest exactly.
+const ORDER_SEARCH = ['orderNo', 'actNo', 'userId', 'receiverName', 'receiverPhone'] as const
+
+/** Whether an order passes the state filters and the search of the order management. */
+function managedOrderMatches(ctx: Ctx, order: Row): boolean {
+  const body = ctx.body
+  const orderStatus = optionalIntList(body, 'orderStatus')
+  const paymentStatus = optionalIntList(body, 'paymentStatus')
+  const actStatus = optionalIntList(body, 'act_status')
+  const isWin = optionalFlag(body, 'is_win')
+  const read = listedOrder(ctx, order)
+  const act = ctx.db.activities.find((row) => row.id === order.actId)
+  const searched = ORDER_SEARCH.every((field) => {
+    const wanted = optionalText(body, field)?.trim()
+    if (!wanted) return true
+    if (field === 'actNo') return String(act?.actNo ?? '').includes(wanted)
+    if (field === 'orderNo') return String(order.orderNo).includes(wanted)
+    return String(order[field] ?? '') === wanted
+  })
+  return (
+    searched &&
+    (!orderStatus || orderStatus.includes(Number(order.orderStatus))) &&
+    (!paymentStatus || paymentStatus.includes(Number(order.paymentStatus))) &&
+    (!actStatus || actStatus.includes(Number(read.act_status))) &&
+    (isWin !== 1 || read.is_win === 1)
+  )
+}
+
 const merchantRubbingEndpoints: EndpointTable = {
   // The shop's orders by the flags sent, newest first; a rubbing queue holds paid orders only.
+  // The order management filters by state (`orderStatus`, `paymentStatus`, `act_status`, each
+  // one value or a comma list, or `is_win` 1) and searches one field.
   '/act/actOrder/getMerActOrderList': signedIn((ctx) => {
     const merNo = ownShop(ctx)
     const punchCard = optionalFlag(ctx.body, 'punchCard')
@@ -89,11 +120,53 @@ const merchantRubbingEndpoints: EndpointTable = {
           order.merchantId === merNo &&
           (punchCard === undefined || Number(order.punchCard) === punchCard) &&
           (rubbed === undefined || Number(order.is_punch_card) === rubbed) &&
-          (punchCard !== 1 || isPaid(order)),
+          (punchCard !== 1 || isPaid(order)) &&
+          managedOrderMatches(ctx, order),
       )
       .sort((a, b) => String(b.createDateTime).localeCompare(String(a.createDateTime)) || b.id - a.id)
     const paged = page(rows, ctx.body)
     return { rows: paged.rows.map((order) => listedOrder(ctx, order)), total: paged.total }
+  }),
+
+  // An unpaid order of the shop is closed; its places go back to the activity.
+  '/act/actOrder/closeActOrder': signedIn((ctx) => {
+    const merNo = ownShop(ctx)
+    const ids = optionalIntList(ctx.body, 'ids')
+    if (!ids?.length) throw new Refusal('参数错误：缺少 ids')
+    const orders = ids.map((id) => ctx.db.actOrders.find((row) => row.id === id && row.merchantId === merNo))
+    if (orders.some((order) => !order)) throw new Refusal('订单不存在')
+    if (orders.some((order) => Number(order!.orderStatus) !== 0)) throw new Refusal('只能关闭待支付的订单')
+    for (const order of new Set(orders)) releaseUnpaid(ctx.db, order!, 9)
+    return done('关闭订单成功')
+  }),
+
+  // One row per buyer of the shop's activity (paid orders): places and amount summed, the
+  // latest order's receiver; by places (`queryType` 0) or amount (1), largest first.
+  '/act/actOrder/getUserByCountList': signedIn((ctx) => {
+    const merNo = ownShop(ctx)
+    const act = activityById(ctx.db, ctx.body)
+    if (act.merNo !== merNo) throw new Refusal('活动不存在')
+    const queryType = optionalInt(ctx.body, 'queryType') ?? 0
+    if (queryType !== 0 && queryType !== 1) throw new Refusal('参数错误：queryType 格式不正确')
+    const buyers = new Map<number, Row>()
+    const paid = ctx.db.actOrders.filter((order) => order.actId === act.id && isPaid(order))
+    for (const order of paid.sort((a, b) => String(a.createDateTime).localeCompare(String(b.createDateTime)))) {
+      const row = buyers.get(order.userId) ?? { id: order.userId, user_id: order.userId, buy_numbers: 0, cents: 0 }
+      Object.assign(row, {
+        user_name: order.userName,
+        user_logo: order.userLogo,
+        receiverName: order.receiverName,
+        receiverPhone: order.receiverPhone,
+        buy_numbers: row.buy_numbers + Number(order.buyNumbers),
+        cents: row.cents + Math.round(Number(order.realityPrice) * 100),
+      })
+      buyers.set(order.userId, row)
+    }
+    const key = queryType === 0 ? 'buy_numbers' : 'cents'
+    const rows = [...buyers.values()]
+      .sort((a, b) => b[key] - a[key] || a.id - b.id)
+      .map(({ cents, ...row }) => ({ ...row, reality_sum_amount: (cents / 100).toFixed(2) }))
+    return page(rows, ctx.body)
   }),
 
   // Only the order's own shop marks it rubbed, and only a paid order left to the shop.

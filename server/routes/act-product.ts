@@ -79,18 +79,27 @@ export const actProductEndpoints: EndpointTable = {
     return { surplusNumber: Math.max(0, Number(act.giveNumber) - Number(act.schedule)) }
   },
 
-  // Sales figures of an activity; none before it goes on sale.
+  // Sales figures of an activity; none before it goes on sale. Money only for its own shop.
   '/act/actProduct/getMarketData': (ctx) => {
     const act = activityById(ctx.db, ctx.body)
     if (Number(act.actStatus) === 0) return {}
     const paid = ctx.db.actOrders.filter((order) => order.actId === act.id && Number(order.paymentStatus) === 1)
-    const amount = paid.reduce((sum, order) => sum + Math.round(Number(order.realityPrice) * 100), 0) / 100
-    return {
+    const sum = (field: string) => paid.reduce((cents, order) => cents + Math.round(Number(order[field] ?? 0) * 100), 0) / 100
+    const figures = {
       schedule: act.schedule,
       giveNumber: act.giveNumber,
       payOrderCount: paid.length,
       payUserCount: new Set(paid.map((order) => order.userId)).size,
-      payAmount: amount,
+      sell_count: paid.reduce((places, order) => places + Number(order.buyNumbers), 0),
+    }
+    if (!ctx.user?.merNo || ctx.user.merNo !== act.merNo) return figures
+    return {
+      ...figures,
+      payAmount: sum('realityPrice'),
+      order_sum_amount: sum('totalAmount'),
+      reality_sum_amount: sum('realityPrice'),
+      mer_sum_amount: sum('shopCoupon'),
+      discounts_amount: sum('discounts'),
     }
   },
 

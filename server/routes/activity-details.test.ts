@@ -20,7 +20,7 @@ describe('/act/actProduct/getActProduct', () => {
     expect(data.actProduct).toMatchObject({ id: DETAIL_IDS.selling, actStatus: 1, endDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect(data.storage).toEqual({ name: data.actProduct.storageName })
     expect(data.merchantInfo).toMatchObject({ merNo: data.actProduct.merNo, isAttention: '0', attentionNumber: expect.any(Number) })
-    expect(Object.keys(data.modelInfo).sort()).toEqual(['groupType', 'id', 'modelName'])
+    expect(data.modelInfo).toMatchObject({ id: data.actProduct.modelId, groupType: expect.any(String), zhangNumber: expect.any(Number) })
     expect(data.assist.file0.fileUrl).toBe(data.actProduct.actLogo)
     expect(data.assist.file1.length).toBeGreaterThan(0)
     expect(data.actMarketingList.every((tier: any) => tier.maxGroupNumber > 0 && tier.unitPrice > 0)).toBe(true)

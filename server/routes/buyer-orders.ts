@@ -27,7 +27,7 @@ export function orderAsRead(db: Db, order: Row): Row {
 const newestFirst = (a: Row, b: Row) => String(b.createDateTime).localeCompare(String(a.createDateTime)) || b.id - a.id
 
 /** The order by the body's id field, only to its buyer or (when `shopToo`) its shop. */
-function orderFor(ctx: Ctx & { user: User }, field: string, shopToo = false): Row {
+export function orderFor(ctx: Ctx & { user: User }, field: string, shopToo = false): Row {
   const id = int(ctx.body, field)
   const order = ctx.db.actOrders.find((row) => row.id === id)
   const ownShop = shopToo && !!ctx.user.merNo && order?.merchantId === ctx.user.merNo
@@ -51,8 +51,8 @@ function matches(db: Db, order: Row, body: Ctx['body']): boolean {
   )
 }
 
-/** Places and coupon code of an unpaid order go back when it is cancelled. */
-function cancelUnpaid(db: Db, order: Row): void {
+/** Places and coupon code of an unpaid order go back when it is cancelled (4) or closed (9). */
+export function releaseUnpaid(db: Db, order: Row, orderStatus: 4 | 9 = 4): void {
   const act = db.activities.find((row) => row.id === order.actId)
   if (act) {
     act.schedule = Math.max(0, Number(act.schedule) - Number(order.buyNumbers))
@@ -65,7 +65,7 @@ function cancelUnpaid(db: Db, order: Row): void {
     const coupon = db.coupons.find((row) => row.id === code.couponId)
     if (coupon) coupon.useNumber = Math.max(0, Number(coupon.useNumber ?? 0) - 1)
   }
-  Object.assign(order, { orderStatus: 4, pamentStatus: 0 })
+  Object.assign(order, { orderStatus, pamentStatus: 0 })
 }
 
 export const buyerOrderEndpoints: EndpointTable = {
@@ -76,8 +76,16 @@ export const buyerOrderEndpoints: EndpointTable = {
     return page(mine.sort(newestFirst).map((order) => orderAsRead(ctx.db, order)), ctx.body)
   }),
 
-  // The rubbing merchant reads the order too, coming from pack opening.
-  '/act/actOrder/getActOrderDetails': signedIn((ctx) => ({ actOrder: orderAsRead(ctx.db, orderFor(ctx, 'id', true)) })),
+  // The buyer or the order's shop: the order with its address in one text, and its won lines.
+  '/act/actOrder/getActOrderDetails': signedIn((ctx) => {
+    const order = orderFor(ctx, 'id', true)
+    const area = [order.receiverProvince, order.receiverCity, order.receiverDistrict, order.receiverDetail].map((part) => part ?? '').join('')
+    const contact = [order.receiverName, order.receiverPhone].filter(Boolean).join(',')
+    return {
+      actOrder: { ...orderAsRead(ctx.db, order), all_area: area || contact ? `${area}###${contact}` : '', expressName: order.expressName ?? '' },
+      detail: ctx.db.cardSecrets.filter((line) => line.orderId === order.id && won(line)).map((line) => ({ ...line })),
+    }
+  }),
 
   '/act/actOrder/getUserOrderDetailsCount': signedIn((ctx) => {
     const order = orderFor(ctx, 'orderId', true)
@@ -91,7 +99,7 @@ export const buyerOrderEndpoints: EndpointTable = {
     const orders = ids.map((id) => ctx.db.actOrders.find((row) => row.id === id && row.userId === ctx.user.userId))
     if (orders.some((order) => !order)) throw new Refusal('订单不存在')
     if (orders.some((order) => Number(order!.orderStatus) !== 0)) throw new Refusal('订单状态已变更，无法取消')
-    for (const order of new Set(orders)) cancelUnpaid(ctx.db, order!)
+    for (const order of new Set(orders)) releaseUnpaid(ctx.db, order!)
     return done('取消成功')
   }),
 }

@@ -27,6 +27,7 @@ import { sessionEndpoints } from './session'
 import { settleEndpoints } from './settle'
 import { userBlackEndpoints } from './user-black'
 import { userEndpoints } from './user'
+import { userBlackEndpoints } from './user-black'
 
 // Every API endpoint of the stand-in, by module; the path is what follows "/qx-api".
 export const apiEndpoints: EndpointTable = {
@@ -58,4 +59,5 @@ export const apiEndpoints: EndpointTable = {
   ...bankEndpoints,
   ...modelEndpoints,
   ...resultEndpoints,
+  ...userBlackEndpoints,
 }

@@ -62,8 +62,11 @@ export const mallOrderEndpoints: EndpointTable = {
     return done('确认收货成功')
   }),
 
+  // The buyer's own order, or one of the session's shop.
   '/orders/getOrderDetails': signedIn((ctx) => {
-    const order = ownOrder(ctx.db, ctx.user, int(ctx.body, 'orderId'))
+    const id = int(ctx.body, 'orderId')
+    const sold = (ctx.db.mallOrders as Row[]).find((row) => row.id === id && !!ctx.user.merNo && row.merchantId === ctx.user.merNo)
+    const order = sold ?? ownOrder(ctx.db, ctx.user, id)
     const shop = ctx.db.merchants.find((row) => row.merNo === order.merchantId)
     return {
       merchant: { merLogo: shop?.merLogo ?? order.merLogo, merchantName: shop?.merName ?? order.merchantName, attentionNumber: shop?.attentionNumber ?? 0 },

@@ -1,6 +1,7 @@
 import { merchantOnly, type EndpointTable } from '../context'
 import { done, page, refuse } from '../envelope'
 import { int, optionalText } from '../fields'
+import { localDateTime } from '../fixtures/orders'
 
 // --- The shop's blacklist ---
 
@@ -28,5 +29,16 @@ export const userBlackEndpoints: EndpointTable = {
     if (index < 0) refuse('该用户不在黑名单中')
     ctx.db.userBlacks.splice(index, 1)
     return done('移出黑名单成功')
+  }),
+
+  // Blocks a buyer who ordered from the session's shop; blocking twice keeps one row.
+  '/userBlack/addBlack': merchantOnly((ctx, merNo) => {
+    const userId = int(ctx.body, 'userId')
+    const order = ctx.db.actOrders.find((row) => row.merchantId === merNo && row.userId === userId)
+    if (!order) refuse('该用户不是本店买家')
+    if (!ctx.db.userBlacks.some((row) => row.merNo === merNo && row.userId === userId)) {
+      ctx.db.userBlacks.push({ id: ctx.db.nextId(), merNo, userId, userName: order!.userName, profile: order!.userLogo ?? '', addTime: localDateTime(Date.now()) })
+    }
+    return done('拉黑成功')
   }),
 }
