@@ -1,0 +1,91 @@
+import { computed, ref } from 'vue'
+import { getActMerList, submitAct } from '@/api/endpoints/act-product'
+import type { ApiRecord } from '@/api/client'
+import { stopPullDownRefresh } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { usePagedList } from '../usePagedList'
+import { useRestartableWait } from '../useRestartableWait'
+
+/** The tabs of the shop's activities; a tab's name is the `actStatusIn` it sends. */
+export const ACTIVITY_TABS = [
+  { title: '销售中', name: '1' },
+  { title: '待上架', name: '0,2' },
+  { title: '助力成功', name: '3,4,5,6,7,8,9,10,11' },
+  { title: '审核中', name: '13' },
+] as const
+
+export type ActivityButton = 'reedit' | 'copy' | 'orders' | 'onSale'
+
+/** The buttons of an activity row by its state, in their order. */
+export function activityButtons(actStatus: unknown): ActivityButton[] {
+  const state = Number(actStatus)
+  return [...(state === 2 ? ['reedit' as const] : []), 'copy', 'orders', ...(state === 0 ? ['onSale' as const] : [])]
+}
+
+const TAB_WAIT_MS = 800
+
+/**
+ * The shop's activities of one tab and a title search, 10 a page: a short page, or the rows
+ * reaching the total, ends the list. A run of tab changes loads once, 800 ms after the last.
+ */
+export function useActivityList() {
+  const statusIn = ref<string>('1')
+  const actName = ref('')
+  const waiting = ref(false)
+  const wait = useRestartableWait(TAB_WAIT_MS)
+
+  async function fetchPage(page: { pageNum: number; pageSize: number }) {
+    let reply: ApiRecord
+    try {
+      reply = await getActMerList({ ...page, actStatusIn: statusIn.value, ...(actName.value ? { actName: actName.value } : {}) })
+    } catch (failure) {
+      showToast('网络请求失败，请稍后重试')
+      throw failure
+    }
+    if (!reply || !('rows' in reply)) showToast(reply?.message || '数据加载失败')
+    // Rows that are no list end the list quietly.
+    return { rows: Array.isArray(reply?.rows) ? reply.rows : [], total: reply?.total }
+  }
+
+  const list = usePagedList<ApiRecord>(fetchPage, { pageSize: 10, stopRule: 'shorter-page-or-total' })
+  const loading = computed(() => waiting.value || list.state.value === 'loading')
+  const hasMore = computed(() => list.state.value === 'idle')
+
+  async function reload() {
+    wait.cancel()
+    waiting.value = false
+    await list.reset()
+    stopPullDownRefresh()
+  }
+
+  function changeTab(name: string) {
+    statusIn.value = name
+    list.clear()
+    waiting.value = true
+    wait.start(() => void reload())
+  }
+
+  function pullDown() {
+    if (loading.value) stopPullDownRefresh()
+    else void reload()
+  }
+
+  function loadMore() {
+    if (!loading.value && hasMore.value) void list.loadMore()
+  }
+
+  async function putOnSale(row: ApiRecord) {
+    let reply: ApiRecord
+    try {
+      reply = await submitAct({ id: row.id })
+    } catch {
+      return
+    }
+    if (Number(reply?.code) === 200) {
+      showToast({ title: '上架成功', icon: 'success' })
+      void reload()
+    } else showToast(reply?.message || '上架失败')
+  }
+
+  return { statusIn, actName, rows: list.rows, loading, hasMore, reload, changeTab, pullDown, loadMore, putOnSale }
+}
