@@ -37,3 +37,18 @@ export const ORDER_CARD_STATE_TEXT: Record<number, string> = {
   4: ' 已取消 ',
   9: ' 已关闭 ',
 }
+
+/** The two lines of `all_area`: the address; then the receiver's name and phone joined by a blank. */
+export function areaLines(allArea: unknown): [string, string] {
+  const text = String(allArea ?? '')
+  const cut = text.indexOf('###')
+  if (cut < 0) return [text, '']
+  const contact = text.slice(cut + 3)
+  const comma = contact.indexOf(',')
+  return [text.slice(0, cut), comma < 0 ? contact : `${contact.slice(0, comma)} ${contact.slice(comma + 1)}`]
+}
+
+/** The details pages' state texts; state 3 has the completed picture, the others the waiting one. */
+export const DETAIL_STATE_TEXT: Record<number, string> = { ...ORDER_CARD_STATE_TEXT, 1: ' 已支付 ' }
+export const statePicture = (orderStatus: unknown) =>
+  Number(orderStatus) === 3 ? '/static/image/order/state-completed.svg' : '/static/image/order/state-waiting.svg'
