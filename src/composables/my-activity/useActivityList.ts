@@ -14,6 +14,12 @@ export const ACTIVITY_TABS = [
   { title: '审核中', name: '13' },
 ] as const
 
+/** The tab shown for a state filter: its own, or the tab holding its states (the hub's "0"). */
+export function tabOf(statusIn: string): string {
+  const wanted = statusIn.split(',')
+  return ACTIVITY_TABS.find((tab) => wanted.every((state) => tab.name.split(',').includes(state)))?.name ?? statusIn
+}
+
 export type ActivityButton = 'reedit' | 'copy' | 'orders' | 'onSale'
 
 /** The buttons of an activity row by its state, in their order. */

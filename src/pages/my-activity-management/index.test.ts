@@ -51,6 +51,13 @@ describe('the activity list', () => {
     expect(page.wrapper.findAll('.merchant-activity-item__badge').map((badge) => badge.text())).toEqual(['驳回'])
   })
 
+  it('the hub\'s "0" filters by it under the 待上架 tab', async () => {
+    const page = openPage('0')
+    await vi.waitFor(() => expect(page.rows().length).toBe(2))
+    expect(asked()[0]).toMatchObject({ actStatusIn: '0' })
+    expect(page.wrapper.find('.van-tab--active').text()).toBe('待上架')
+  })
+
   it('three tab changes within 800 ms load once, for the last tab, with the search', async () => {
     const page = openPage()
     await vi.waitFor(() => expect(page.rows().length).toBe(10))
