@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CROWDED_ACT, CROWDED_BUYERS, MALL_TWO_GOODS, REJECTED_ACT } from '../server/fixtures/merchant-activities'
+import { CROWDED_ACT, CROWDED_BUYERS, MALL_TWO_GOODS, REJECTED_ACT, SHIPPED_ORDER } from '../server/fixtures/merchant-activities'
 import { MERCHANT_PHONE } from '../server/fixtures/people'
 import { openAppWithStack, screenshot, signedInPhone, stackOp, startHarness, top, waitForRoute, type Harness } from './harness'
 
@@ -111,12 +111,13 @@ describe('merchant activities and orders', () => {
     await top(page).locator('.van-tab', { hasText: '全部' }).click()
     await expect.poll(() => top(page).locator('.merchant-order-item').count()).toBe(10)
     await screenshot(page, 'order-management')
-    await top(page).locator('.merchant-order-item', { hasText: '已关闭' }).click()
+    const shipped = db.actOrders.find((order) => order.id === SHIPPED_ORDER)!
+    await top(page).locator('.merchant-order-item', { hasText: shipped.orderNo }).click()
     await waitForRoute(page, 'pages/merchant-order-management/activity-order-details')
     await top(page).locator('.details__block').click()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => top(page).locator('.details__blocked').textContent()).toBe('已拉黑')
-    expect(db.userBlacks.some((row) => row.merNo === 'M10001' && row.userId === unpaid.userId)).toBe(true)
+    expect(db.userBlacks.some((row) => row.merNo === 'M10001' && row.userId === shipped.userId)).toBe(true)
     await screenshot(page, 'activity-order-details')
 
     // A mall order of the shop, by its route.

@@ -27,7 +27,6 @@ import { sessionEndpoints } from './session'
 import { settleEndpoints } from './settle'
 import { userBlackEndpoints } from './user-black'
 import { userEndpoints } from './user'
-import { userBlackEndpoints } from './user-black'
 
 // Every API endpoint of the stand-in, by module; the path is what follows "/qx-api".
 export const apiEndpoints: EndpointTable = {
@@ -59,5 +58,4 @@ export const apiEndpoints: EndpointTable = {
   ...bankEndpoints,
   ...modelEndpoints,
   ...resultEndpoints,
-  ...userBlackEndpoints,
 }
