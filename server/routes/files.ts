@@ -1,13 +1,14 @@
 import { randomUUID } from 'node:crypto'
-import { createReadStream, createWriteStream, mkdtempSync, rmSync } from 'node:fs'
+import { createReadStream, createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { open, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { StandIn } from '../app'
 import type { StoredFile } from '../db'
 import { sessionUser } from '../sessions'
+import { projectDir } from '../settings'
 
 // Multipart uploads (not encrypted; the reply's `data` is), the stored files, and the
 // fixture pictures drawn on the fly. Uploads lie in a folder of the stand-in's own, removed
@@ -115,12 +116,22 @@ export function registerFileRoutes(standIn: StandIn): void {
       .send(createReadStream(file.path))
   })
 
+  // Every replay a break names is the one short recording of the fixtures.
+  app.get('/files/replay/:name', (request: FastifyRequest<{ Params: { name: string } }>, response: FastifyReply) => {
+    const address = `/files/replay/${request.params.name}`
+    if (!db.liveSessions.some((live) => live.videoUrl === address)) return response.code(404).send()
+    return response.type('video/webm').header('cache-control', 'public, max-age=86400').send(replayVideo())
+  })
+
   app.get('/files/pic/:hue/:label', (request: FastifyRequest<{ Params: { hue: string; label: string } }>, response) => {
     const hue = Number.parseInt(request.params.hue, 10) || 0
     const label = escapeXml(request.params.label.replace(/\.svg$/, '').slice(0, 12))
     return response.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drawPicture(hue, label))
   })
 }
+
+let replayBytes: Buffer | undefined
+const replayVideo = () => (replayBytes ??= readFileSync(resolve(projectDir, 'server/fixtures/replay.webm')))
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (char) => `&#${char.charCodeAt(0)};`)

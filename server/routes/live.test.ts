@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { DETAIL_IDS } from '../fixtures/details'
+import { ENCODED_NAME_ACT_ID, LIVE_LIST_SHOP, replayAddress } from '../fixtures/orders'
 import { BUYER_PHONE, MERCHANT_PHONE } from '../fixtures/people'
 import { reseedEachTest, startStandIn } from '../testing'
 
@@ -57,6 +58,62 @@ describe('/live/actLive/openMerLiveList and closeMerLiveList', () => {
 
   it('asks for a session', async () => {
     expect((await post('/live/actLive/closeMerLiveList', { actId: DETAIL_IDS.live })).code).toBe(401)
+  })
+})
+
+describe('/live/actLive/getMerLiveList', () => {
+  const list = async (body: Record<string, unknown>, token?: string) => (await post('/live/actLive/getMerLiveList', { pageNum: 1, pageSize: 50, ...body }, token)).data
+  const actIds = (reply: { rows: { actId: number }[] }) => reply.rows.map((row) => row.actId)
+
+  it('lists every shop\'s breaks of one state, the latest opened first, five of them live', async () => {
+    const live = await list({ liveStatus: 1 })
+    expect(actIds(live)).toEqual([ENCODED_NAME_ACT_ID, 10, DETAIL_IDS.live, 11, 15])
+    expect(new Set(live.rows.map((row: any) => row.merNo)).size).toBeGreaterThan(3)
+    const replays = await list({ liveStatus: 2 })
+    expect(replays.total).toBeGreaterThan(10)
+    expect(replays.rows.map((row: any) => row.openTime)).toEqual(replays.rows.map((row: any) => row.openTime).sort().reverse())
+    expect(replays.rows.some((row: any) => row.videoUrl === '')).toBe(true)
+    expect(actIds(await list({ liveStatus: 3 }))).toEqual([61])
+  })
+
+  it('pages by ten, and finds breaks by part of the activity\'s name', async () => {
+    const first = await list({ merNo: LIVE_LIST_SHOP, liveStatus: 0, pageSize: 10 })
+    const second = await list({ merNo: LIVE_LIST_SHOP, liveStatus: 0, pageNum: 2, pageSize: 10 })
+    expect([first.rows.length, second.rows.length, first.total]).toEqual([10, first.total - 10, first.total])
+    expect([...first.rows, ...second.rows].every((row: any) => row.merNo === LIVE_LIST_SHOP && row.liveStatus === 0)).toBe(true)
+    expect(actIds(await list({ actName: 'A&B=C #9' }))).toEqual([ENCODED_NAME_ACT_ID])
+    expect(actIds(await list({ actName: 'A&B=C #9', liveStatus: 2 }))).toEqual([])
+  })
+
+  it('userId lists the breaks of the session user\'s own paid places, and no one else\'s', async () => {
+    const { token } = await signIn(BUYER_PHONE)
+    const own = await list({ userId: 1001 }, token)
+    const paid = new Set(standIn.db.actOrders.filter((order) => order.userId === 1001 && order.paymentStatus === 1).map((order) => order.actId))
+    expect(actIds(own)).toEqual(expect.arrayContaining([1, 5, 28, 52]))
+    expect(actIds(own).every((actId) => paid.has(actId))).toBe(true)
+    const unpaid = standIn.db.actOrders.find((order) => order.userId === 1001 && order.paymentStatus !== 1 && !paid.has(order.actId))
+    if (unpaid) expect(actIds(own)).not.toContain(unpaid.actId)
+    expect((await list({ userId: 1001 })).rows).toEqual([])
+    const { token: merchant } = await signIn(MERCHANT_PHONE)
+    expect((await list({ userId: 1001 }, merchant)).rows).toEqual([])
+  })
+
+  it.each([
+    ['liveStatus', { liveStatus: 'live' }],
+    ['userId', { userId: 'me' }],
+    ['actName', { actName: { $regex: '.' } }],
+  ])('a malformed %s is refused', async (_field, body) => {
+    expect((await post('/live/actLive/getMerLiveList', body)).code).toBe(500)
+  })
+})
+
+describe('replay recordings', () => {
+  it('serves the recording a break names, and nothing else under its folder', async () => {
+    const named = await standIn.app.inject({ url: replayAddress(DETAIL_IDS.replay) })
+    expect([named.statusCode, named.headers['content-type']]).toEqual([200, 'video/webm'])
+    expect(named.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
+    expect((await standIn.app.inject({ url: replayAddress(DETAIL_IDS.live) })).statusCode).toBe(404)
+    expect((await standIn.app.inject({ url: '/files/replay/..%2Freplay.webm' })).statusCode).toBe(404)
   })
 })
 

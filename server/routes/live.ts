@@ -2,7 +2,7 @@ import type { MerLiveInfo } from '../../src/api/types/live'
 import { signedIn, type EndpointTable } from '../context'
 import type { Activity, Db, Row, User } from '../db'
 import { done, page, refuse } from '../envelope'
-import { optionalInt, text } from '../fields'
+import { optionalInt, optionalText, text } from '../fields'
 import { localDateTime } from '../fixtures/orders'
 import { activityById } from './act-product'
 
@@ -66,14 +66,31 @@ export const liveEndpoints: EndpointTable = {
     return done()
   }),
 
-  // One shop's breaks (`merNo` required) in a `liveStatus`, the latest opened first.
+  // Breaks, the latest opened first: of one shop (`merNo`), in one state (`liveStatus`), by
+  // part of the activity's name (`actName`); `userId` lists the breaks of activities the
+  // session's user bought places in, and no one else's.
   '/live/actLive/getMerLiveList': (ctx) => {
-    const merNo = text(ctx.body, 'merNo')
+    const merNo = optionalText(ctx.body, 'merNo')
+    const userId = optionalInt(ctx.body, 'userId')
     const liveStatus = optionalInt(ctx.body, 'liveStatus')
+    const actName = optionalText(ctx.body, 'actName')
+    const bought = userId === undefined ? undefined : boughtActivities(ctx.db, userId === ctx.user?.userId ? userId : undefined)
     const rows = ctx.db.liveSessions
-      .filter((live) => live.merNo === merNo && (liveStatus === undefined || Number(live.liveStatus) === liveStatus))
+      .filter(
+        (live) =>
+          (merNo === undefined || live.merNo === merNo) &&
+          (liveStatus === undefined || Number(live.liveStatus) === liveStatus) &&
+          (actName === undefined || String(live.actName ?? '').includes(actName)) &&
+          (bought === undefined || bought.has(live.actId)),
+      )
       .sort((a, b) => String(b.openTime).localeCompare(String(a.openTime)) || b.id - a.id)
     const one = page(rows, ctx.body)
     return { ...one, rows: one.rows.map((live) => ({ ...live })) }
   },
+}
+
+/** The activities a user holds paid places in; none for nobody. */
+function boughtActivities(db: Db, userId: number | undefined): Set<number> {
+  if (userId === undefined) return new Set()
+  return new Set(db.actOrders.filter((order) => order.userId === userId && Number(order.paymentStatus) === 1).map((order) => order.actId))
 }

@@ -346,7 +346,7 @@ describe('share, live and back', () => {
     if (route) {
       const url = navigateTo.mock.calls[0][0].url
       expect(url.split('?')[0]).toBe(route)
-      expect(url).toContain('videoUrl=%2Ffiles%2Freplay%2F5.mp4&merName=')
+      expect(url).toContain('videoUrl=%2Ffiles%2Freplay%2F5.webm&merName=')
     } else {
       expect(navigateTo).not.toHaveBeenCalled()
       expect(toasts()).toEqual(['回放生成中'])
