@@ -80,6 +80,11 @@ export function hasAndroidPermission(name: string): boolean {
   return granted === '*' || granted.split(',').includes(name)
 }
 
+/** The system's own request of an Android runtime permission: granted as the setting says. */
+export async function requestAndroidPermission(name: string): Promise<boolean> {
+  return hasAndroidPermission(name)
+}
+
 export async function requestClipboardPermission(): Promise<number> {
   return Number(override('clipboardPermission') ?? 1)
 }

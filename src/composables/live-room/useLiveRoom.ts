@@ -2,7 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { TABBAR_URL } from '@/app/startup'
 import { liveAppSign, settings } from '@/app/settings'
 import { usePageTimers } from '@/composables/usePageTimers'
-import { getSystemInfo, setKeepScreenOn } from '@/platform/device'
+import { setKeepScreenOn } from '@/platform/device'
+import { liveScreen } from './screen'
 import { onLoad, onUnload } from '@/platform/lifecycle'
 import { createEngineWithProfile, type LiveEngine, type RoomUser } from '@/platform/live'
 import { provideLiveEngine } from '@/platform/live/views'
@@ -31,15 +32,6 @@ const LINK_LOST = 5
 const REMOVED = 6
 const ARRIVED = 0
 const LEFT = 1
-const PHONE_COLUMN_PX = 480
-
-/** The page's screen in logical pixels, as the live pages lay themselves out. */
-export function liveScreen() {
-  const info = getSystemInfo()
-  const screenWidth = Math.min(info.windowWidth || 375, PHONE_COLUMN_PX)
-  const screenHeight = info.windowHeight || 667
-  return { screenWidth, screenHeight, videoHeight: screenHeight - 50 }
-}
 
 export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine: LiveEngine) => Promise<void>) {
   const timers = usePageTimers()

@@ -19,7 +19,7 @@ vi.mock('@/platform/navigation', async (original) => ({
   navigateTo,
   stopPullDownRefresh,
 }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: false, cancel: true })) }))
 vi.mock('@/composables/checkClipboardCouponCode', () => ({ checkClipboardCouponCode: vi.fn(async () => {}) }))
 vi.mock('@/api/endpoints/act-product', async (original) => {
   const real = await original<typeof import('@/api/endpoints/act-product')>()
@@ -68,7 +68,7 @@ describe('tabbar: only the body that exists hears the global events', () => {
   it.each([
     [0, '.home-tab', { onShow: 1, onPullDownRefresh: 1, PageScrollLower: 1, PageScroll: 1, tabbarChange: 0 }],
     [1, '.handpicked-tab', { onShow: 1, onPullDownRefresh: 1, PageScrollLower: 0, PageScroll: 0, tabbarChange: 1 }],
-    [2, '.live-tab-placeholder', { onShow: 0, onPullDownRefresh: 0, PageScrollLower: 0, PageScroll: 0, tabbarChange: 0 }],
+    [2, '.live-tab', { onShow: 1, onPullDownRefresh: 1, PageScrollLower: 0, PageScroll: 0, tabbarChange: 0 }],
   ])('tab %i mounts %s, whose listeners go with it', async (index, selector, listening) => {
     const { wrapper } = openTabbar(index)
     // the bodies of the tabs other than home load on first use
@@ -136,7 +136,7 @@ describe('tabbar: page hooks become global events', () => {
   })
 
   it('a pull-down that no body hears stops the indicator at once', () => {
-    const { lifecycle } = openTabbar(2)
+    const { lifecycle } = openTabbar(3)
     lifecycle.run('pullDownRefresh')
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })
