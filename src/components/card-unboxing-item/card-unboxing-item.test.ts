@@ -18,8 +18,12 @@ describe('card-unboxing-item', () => {
 
   it.each([
     [1, '正在直播', [VIEWER]],
+    ['1', '正在直播', [VIEWER]],
+    [2, '观看回放', [REPLAY]],
     ['2', '观看回放', [REPLAY]],
     [3, '观看回放', [REPLAY]],
+    ['3', '观看回放', [REPLAY]],
+    ['0', '', []],
     [0, '', []],
     [undefined, '', []],
   ])('liveStatus %j shows the badge %j and a tap opens %j', async (liveStatus, badge, opened) => {
@@ -28,6 +32,11 @@ describe('card-unboxing-item', () => {
     expect(shown.exists() ? shown.text() : '').toBe(badge)
     await wrapper.trigger('click')
     expect(navigateTo.mock.calls.map(([options]) => options.url)).toEqual(opened)
+  })
+
+  it('a replay not made yet opens the replay page all the same', async () => {
+    await mount(CardUnboxingItem, { props: { item: { ...live, liveStatus: 2, videoUrl: '' } } }).trigger('click')
+    expect(navigateTo.mock.calls[0][0].url).toMatch(/^\/pages\/store-card-unpack\/liveReplay\?videoUrl=&merName=/)
   })
 
   it('the shop row opens the shop, not the break; without it there is no row', async () => {
