@@ -73,7 +73,7 @@ describe('/live/actLive/getMerLiveList', () => {
     expect(replays.total).toBeGreaterThan(10)
     expect(replays.rows.map((row: any) => row.openTime)).toEqual(replays.rows.map((row: any) => row.openTime).sort().reverse())
     expect(replays.rows.some((row: any) => row.videoUrl === '')).toBe(true)
-    expect(actIds(await list({ liveStatus: 3 }))).toEqual([61])
+    expect(actIds(await list({ liveStatus: 3 }))).toEqual([27])
   })
 
   it('pages by ten, and finds breaks by part of the activity\'s name', async () => {

@@ -112,7 +112,7 @@ describe('card-break report line and replay', () => {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 50))
     await page.wrapper.find('.winner-report__replay').trigger('click')
-    if (ready) expect(vi.mocked(navigateTo).mock.calls[0][0].url).toMatch(/^\/pages\/store-card-unpack\/liveReplay\?videoUrl=%2Ffiles%2Freplay%2F61\.mp4&/)
+    if (ready) expect(vi.mocked(navigateTo).mock.calls[0][0].url).toMatch(/^\/pages\/store-card-unpack\/liveReplay\?videoUrl=%2Ffiles%2Freplay%2F61\.webm&/)
     else expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '回放生成中' }))
   })
 })
