@@ -94,7 +94,7 @@ describe('the results of a break', () => {
     await expect.poll(() => top(page).locator('.won-card-popup').isVisible()).toBe(false)
     await top(page).getByText('观看回放').click()
     await waitForRoute(page, 'pages/store-card-unpack/liveReplay')
-    expect(await page.evaluate(() => location.hash)).toContain(`videoUrl=${encodeURIComponent(`/files/replay/${RESULTS_ACT}.mp4`)}`)
+    expect(await page.evaluate(() => location.hash)).toContain(`videoUrl=${encodeURIComponent(`/files/replay/${RESULTS_ACT}.webm`)}`)
     await page.goBack()
     await waitForRoute(page, 'pages/card-break-report/index')
     await back(DETAILS)
