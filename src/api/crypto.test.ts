@@ -83,3 +83,25 @@ describe('hex codec', () => {
     },
   )
 })
+
+describe('body cipher over bodies of changing size', () => {
+  // The cipher reuses its working buffers: a small body after a large one (or a huge one
+  // past what it keeps) must not carry bytes of the other.
+  it('encrypts and decrypts each body alike in any order', () => {
+    const bodies = [5000, 3, 70000, 17, 400000, 0, 1024].map((length, i) =>
+      JSON.stringify({ i, text: '卡'.repeat(length) }),
+    )
+    for (const text of [...bodies, ...bodies.reverse()]) {
+      const hex = cipher.encrypt(text)
+      expect(hex).toBe(nodeEncrypt(text))
+      expect(cipher.decrypt(hex)).toBe(text)
+    }
+  })
+
+  it('still refuses a bad body after a good one of the same size', () => {
+    const hex = cipher.encrypt('{"a":1}')
+    expect(cipher.decrypt(hex)).toBe('{"a":1}')
+    expect(() => cipher.decrypt(hex.slice(0, -2) + '00')).toThrow()
+    expect(() => cipher.decrypt(hex.slice(0, -1) + 'Z')).toThrow()
+  })
+})
