@@ -340,18 +340,31 @@ describe('security headers', () => {
     return response.headers
   }
 
-  it.each<[string, string, ('GET' | 'POST')?]>([
+  it.each([
     ['the app shell', '/'],
-    ['an asset', '/assets/index.js'],
-    ['a static file', '/static/share/share.css'],
-    ['an API reply', '/qx-api/bannerInfo/getBannerList', 'POST'],
-  ])('%s: the app policy, no framing, no sniffing, no referrer', async (_name, url, method = 'GET') => {
-    const headers = await headersOf(url, method)
+    ['a static picture that can hold script', '/static/image/index/logo.svg'],
+  ])('%s: the app policy, no framing, no sniffing, no referrer', async (_name, url) => {
+    const headers = await headersOf(url)
     expect(headers['content-security-policy']).toContain("script-src 'self'")
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'")
     expect(headers['x-content-type-options']).toBe('nosniff')
     expect(headers['referrer-policy']).toBe('no-referrer')
     expect(headers['x-frame-options']).toBe('DENY')
+  })
+
+  // A page's policy means nothing on a script or a JSON reply; it only cost bytes there.
+  it.each<[string, string, ('GET' | 'POST')?]>([
+    ['an asset', '/assets/index.js'],
+    ['a static style sheet', '/static/share/share.css'],
+    ['an API reply', '/qx-api/bannerInfo/getBannerList', 'POST'],
+  ])('%s: no sniffing, no referrer, same origin only, and no document headers', async (_name, url, method = 'GET') => {
+    const headers = await headersOf(url, method)
+    expect(headers['x-content-type-options']).toBe('nosniff')
+    expect(headers['referrer-policy']).toBe('no-referrer')
+    expect(headers['cross-origin-resource-policy']).toBe('same-origin')
+    for (const name of ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy', 'x-xss-protection']) {
+      expect(headers[name]).toBeUndefined()
+    }
   })
 
   it.each([

@@ -11,7 +11,7 @@ import type { Ctx, Endpoint } from './context'
 import { createDb, type Db } from './db'
 import { RelayHub } from './live/relay-hub'
 import { ActionDone, Refusal, SessionEnded } from './envelope'
-import { originsOf, securityHeaders } from './headers'
+import { keepDocumentHeadersForDocuments, originsOf, securityHeaders } from './headers'
 import { apiEndpoints } from './routes'
 import { registerFileRoutes } from './routes/files'
 import { registerLiveRelay } from './routes/live-relay'
@@ -43,6 +43,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const relay = new RelayHub({ appID: settings.liveAppId, appSign: settings.liveAppSign })
   const standIn: StandIn = { app, db, settings, cipher, relay }
   await app.register(fastifyHelmet, securityHeaders(originsOf(process.env.VITE_API_BASE_URL, process.env.VITE_UPLOAD_BASE_URL)))
+  keepDocumentHeadersForDocuments(app)
   sweepEveryMinute(standIn)
 
   // The client sends its JSON with whatever content type; read every body as text,

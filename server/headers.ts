@@ -1,4 +1,5 @@
 import type { FastifyHelmetOptions } from '@fastify/helmet'
+import type { FastifyInstance } from 'fastify'
 
 // One policy for everything the stand-in serves: the app's script and style come only from
 // here, pictures and video from anywhere (shops' pictures live on other hosts), and no other
@@ -43,5 +44,34 @@ export function originsOf(...addresses: (string | undefined)[]): string[] {
     } catch {
       return []
     }
+  })
+}
+
+// What only a document reads: a script, a style sheet, a font, a picture or a JSON reply
+// ignores them, and on a cold start they came to a kilobyte on each of some 70 replies.
+const DOCUMENT_ONLY = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+]
+
+// Types a browser may open as a page that runs script.
+const DOCUMENT_TYPE = /^(text\/html|image\/svg\+xml|application\/xhtml\+xml|(text|application)\/xml)\b/i
+
+/**
+ * Sends the document-only headers on documents alone. A reply of no stated type counts as a
+ * document, and a policy a route set for itself (stricter than the app's) always stays.
+ */
+export function keepDocumentHeadersForDocuments(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply) => {
+    const type = reply.getHeader('content-type')
+    if (typeof type !== 'string' || DOCUMENT_TYPE.test(type)) return
+    if (reply.getHeader('content-security-policy') !== reply.raw.getHeader('content-security-policy')) return
+    for (const name of DOCUMENT_ONLY) reply.raw.removeHeader(name)
   })
 }
