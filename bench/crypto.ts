@@ -1,6 +1,4 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto'
-import { setFlagsFromString } from 'node:v8'
-import { runInNewContext } from 'node:vm'
 import CryptoJS from 'crypto-js'
 import { createBodyCipher } from '../src/api/crypto'
 import { median } from './stats'
@@ -65,14 +63,8 @@ export function jsonBody(size: number): string {
   return text
 }
 
-// A collection before each batch, so that no batch pays for the garbage of the one before
-// (crypto-js leaves a great deal): each figure is the cost of its own calls.
-setFlagsFromString('--expose-gc')
-const collectGarbage = runInNewContext('gc') as () => void
-
 /** Microseconds per call over one batch of about `batchMs`. */
 function timeBatch(run: () => unknown, calls: number): number {
-  collectGarbage()
   const start = performance.now()
   for (let i = 0; i < calls; i++) run()
   return ((performance.now() - start) * 1000) / calls
