@@ -40,7 +40,7 @@ export function useBuyerOrderList(preselected = '') {
 
   function reload() {
     cancelWait()
-    return load(list.reload)
+    return load(list.reset)
   }
 
   /** Every show: the tabs afresh, the opener's tab the first time, then page 1. */

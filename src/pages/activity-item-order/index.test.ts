@@ -158,6 +158,23 @@ describe('the order list', () => {
     expect(sent().slice(-2).map((body) => body?.pageNum)).toEqual([2, 2])
   })
 
+  it('a search that fails empties the list, and the next scroll asks page 1 of the new search', async () => {
+    const page = openPage('')
+    await vi.waitFor(() => expect(page.cards().length).toBe(3))
+    await page.tab('全部').trigger('click')
+    await vi.waitFor(() => expect(page.cards()).toHaveLength(10), { timeout: 3000 })
+    page.lifecycle.run('reachBottom')
+    await vi.waitFor(() => expect(page.cards()).toHaveLength(Math.min(20, mine.length)))
+    script.list = ['fail']
+    const field = page.wrapper.find('.activity-item-order__search input')
+    await field.setValue('帕尼尼')
+    await field.trigger('blur')
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' }))
+    expect(page.cards()).toHaveLength(0)
+    page.lifecycle.run('reachBottom')
+    await vi.waitFor(() => expect(sent().at(-1)).toMatchObject({ pageNum: 1, orderNo: '帕尼尼' }))
+  })
+
   it('a reply without total ends the list after that page', async () => {
     script.list = ['no-total']
     const page = openPage('')
