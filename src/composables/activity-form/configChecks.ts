@@ -41,13 +41,16 @@ const amountFails = (value: unknown) => {
 }
 const dayFails = (value: unknown) => !(Number(readWholeText(String(value ?? ''))) > 0)
 
+/** A prize's type or coupon type is 0 only when it says 0: any other value, none included, counts as 1. */
+export const choosesZero = (value: unknown) => value !== '' && value != null && Number(value) === 0
+
 /** The first prize with faults, as one toast naming them all; undefined when every prize passes. */
 export function prizesFault(prizes: ApiRecord[]): string | undefined {
   if (!prizes.length) return '请填写热力榜人数和配置奖品'
   for (const [at, prize] of prizes.entries()) {
     const rank = `第${at + 1}名`
-    if (Number(prize.type) === 0) {
-      const threshold = Number(prize.couponType) === 0
+    if (choosesZero(prize.type)) {
+      const threshold = choosesZero(prize.couponType)
       const faults = [
         ...(threshold && amountFails(prize.price) ? ['门槛金额'] : []),
         ...(amountFails(prize.subPrice) ? ['优惠券面值'] : []),
