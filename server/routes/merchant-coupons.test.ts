@@ -161,6 +161,8 @@ describe('the blacklist', () => {
       expect.objectContaining({ userId: 5002, userName: '李娜' }),
     ])
     expect((await post('/userBlack/getBlackList', { userId: '5003' })).data.total).toBe(1)
+    // Asked whether one buyer is blocked, a longer id that holds it does not answer yes.
+    expect((await post('/userBlack/getBlackList', { userId: '500' })).data.total).toBe(0)
   })
 
   it('takes a buyer off the list once', async () => {

@@ -6,7 +6,8 @@ import { localDateTime } from '../fixtures/orders'
 // --- The shop's blacklist ---
 
 export const userBlackEndpoints: EndpointTable = {
-  // The buyers the session's shop blocked, newest first; `userId` or `userName` narrows them (a part of it).
+  // The buyers the session's shop blocked, newest first; `userId` picks one buyer (a reply with a
+  // total says that buyer is blocked), a part of `userName` narrows them.
   '/userBlack/getBlackList': merchantOnly((ctx, merNo) => {
     const userId = optionalText(ctx.body, 'userId')
     const userName = optionalText(ctx.body, 'userName')
@@ -14,7 +15,7 @@ export const userBlackEndpoints: EndpointTable = {
       .filter(
         (row) =>
           row.merNo === merNo &&
-          (!userId || String(row.userId).includes(userId)) &&
+          (!userId || String(row.userId) === userId) &&
           (!userName || String(row.userName).includes(userName)),
       )
       .sort((a, b) => String(b.addTime).localeCompare(String(a.addTime)) || b.id - a.id)

@@ -19,7 +19,10 @@ const reply = () => ({
     { id: 7, actId: 330, title: '免单', imgUrl: 'http://x/free.png' },
     { id: 8, actId: 330, title: '无图', imgUrl: '' },
   ],
-  actExampleList: [{ id: 5, actId: 330, name: '榜一' }],
+  actExampleList: [
+    { id: 5, actId: 330, type: 1, name: '榜一', logo: 'http://x/rank.png' },
+    { id: 9, actId: 330, type: 0, couponType: 1, subPrice: 5 },
+  ],
   actMarketingList: [{ id: 6, actId: 330, maxGroupNumber: 5, unitPrice: 19 }],
 })
 
@@ -47,6 +50,10 @@ describe('editedActivityFrom', () => {
     })
     expect(edited.actCardSecret[0]).toEqual({ secretName: '林峰', form: expect.objectContaining({ carSecretReality: { name: '签字卡', logo: [{ status: 'success', url: 'http://x/sign.png' }] } }) })
     expect(edited.actCustom.map((entry) => entry.imgUrl)).toEqual([[{ status: 'success', url: 'http://x/free.png' }], []])
+    expect(edited.actExampleList).toEqual([
+      { type: 1, name: '榜一', logo: [{ status: 'success', url: 'http://x/rank.png' }] },
+      { type: 0, couponType: 1, subPrice: 5 },
+    ])
   })
 
   it('restores the give types in their own order; a cover-less activity keeps one empty cover entry', () => {

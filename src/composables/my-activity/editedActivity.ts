@@ -41,6 +41,10 @@ const uploaded = (fssId: unknown, url: unknown): PictureEntry => ({
 const pictures = (files: unknown): PictureEntry[] =>
   Array.isArray(files) ? files.map((file: ApiRecord) => uploaded(file?.fileId, file?.fileUrl)) : []
 
+/** A picture the server keeps as one address, as the one-entry list the configuration pages edit. */
+const pictureList = (address: unknown): PictureEntry[] =>
+  Array.isArray(address) ? address : address ? [{ status: 'success', url: String(address) } as PictureEntry] : []
+
 /**
  * The reply of `getActProduct` as the creation form holds an unsaved activity: every server
  * id removed, pictures as upload entries. Built whole before anything is written, so that a
@@ -70,16 +74,19 @@ export function editedActivityFrom(reply: unknown): EditedActivity {
       const form = withoutIds(reward)
       if (form.carSecretReality) {
         const reality = prizeWithoutIds(form.carSecretReality)
-        form.carSecretReality = { ...reality, logo: reality.logo ? [{ status: 'success', url: String(reality.logo) }] : [] }
+        form.carSecretReality = { ...reality, logo: pictureList(reality.logo) }
       }
       if (form.carSecretCoupon) form.carSecretCoupon = prizeWithoutIds(form.carSecretCoupon)
       return { form, secretName: reward.secretName }
     }),
     actCustom: customs.map((entry) => {
       const custom = withoutIds(entry)
-      return { ...custom, imgUrl: custom.imgUrl ? [{ status: 'success', url: String(custom.imgUrl) }] : [] }
+      return { ...custom, imgUrl: pictureList(custom.imgUrl) }
     }),
-    actExampleList: examples.map(withoutIds),
+    actExampleList: examples.map((entry) => {
+      const prize = withoutIds(entry)
+      return prize.logo === undefined ? prize : { ...prize, logo: pictureList(prize.logo) }
+    }),
     actMarketingList: marketing.map(withoutIds),
     actProduct: { ...withoutIds(detail.actProduct ?? {}), modelName: model.modelName ?? '' },
     activeGroupType: allGroupType.filter((type) => allowed.includes(String(type.value))).map((type) => ({ ...type })),
