@@ -53,6 +53,16 @@ describe('live-shop-activity-list', () => {
     await vi.waitFor(() => expect(names(wrapper)).toEqual(own(1).map((line) => line.secretName)))
   })
 
+  it('a tab tapped empties the list at once; a failed load of it shows none of the other tab\'s codes', async () => {
+    const wrapper = mountList()
+    await vi.waitFor(() => expect(names(wrapper).length).toBeGreaterThan(0))
+    vi.mocked(getActOrderPublicDetails).mockRejectedValueOnce('接口连接异常')
+    await wrapper.findAll('.live-shop-activity-list__tab')[1].trigger('click')
+    expect(names(wrapper)).toEqual([])
+    await flushPromises()
+    expect(names(wrapper)).toEqual([])
+  })
+
   it('without a stored user it asks nothing and shows no one\'s codes', async () => {
     removeStorage('userInfo')
     const wrapper = mountList()
