@@ -4,6 +4,7 @@ import {
   countdownOf,
   couponStrip,
   couponStripText,
+  detailsGiveTypeText,
   formatActComposition,
   giveRuleText,
   isActEnded,
@@ -70,6 +71,12 @@ describe('formatActComposition', () => {
 })
 
 describe('give rule texts', () => {
+  it.each([
+    [0, '卡种'], ['1', '球员'], ['2.7', '球队'], [3, '混合'], [undefined, '卡种'], ['x', '卡种'], [4, ''], [-1, ''],
+  ])('details give type %j → %j', (value, text) => {
+    expect(detailsGiveTypeText(value)).toBe(text)
+  })
+
   it.each([
     [0, '固定赠送'], ['1', '随机赠送'], [2, '混合赠送'], [undefined, '固定赠送'], ['x', '固定赠送'], [9, '混合赠送'],
   ])('give rule %j → %j', (value, text) => {

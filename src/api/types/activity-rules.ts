@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import relativeTime from 'dayjs/plugin/relativeTime'
 import 'dayjs/locale/zh-cn'
-import type { ActProduct, ActProductDetail, NumberLike } from './activity'
+import { GIVE_TYPE_TEXTS, type ActProduct, type ActProductDetail, type NumberLike } from './activity'
 import type { Coupon } from './coupon'
 
 // The rules and texts that pages derive from an activity record.
@@ -58,6 +58,9 @@ export function formatActComposition(act: Pick<ActProduct, 'boxNumber' | 'boxesN
   }
   return text || '1箱+1盒'
 }
+
+/** The details page's give type: the code's integer (0 when absent), nothing for a code past the table. */
+export const detailsGiveTypeText = (giveType: unknown): string => GIVE_TYPE_TEXTS[integerOf(giveType)] ?? ''
 
 /** How card codes are given. */
 export function giveRuleText(randomType: unknown): string {
