@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LARGE_ORDER, LARGE_ORDER_PLACES } from '../../../server/fixtures/rubbing'
 import { payments } from '../../../server/orders'
@@ -80,6 +81,11 @@ describe('opening the deck', () => {
     expect(pack.cardRows.value).toHaveLength(20)
     const lost = await opened({ orderNo: 'AO-UNKNOWN' })
     expect([lost.deck.value.length, lost.revealedCount.value, lost.cardTotal.value]).toEqual([0, 1, 0])
+    // "全部打开" without an order lists nothing, rather than every order's public lines.
+    const asked = getActOrderPublicDetails.mock.calls.length
+    lost.openAllCards()
+    await flushPromises()
+    expect([lost.listOpen.value, lost.cardRows.value, getActOrderPublicDetails.mock.calls.length]).toEqual([true, [], asked])
   })
 
   it('the counter keeps the total of the first reply', async () => {
