@@ -41,7 +41,7 @@ export function usePackOpening(width: () => number) {
 
   // An order's lines only: without an order there is nothing to ask (the query without one
   // would be every order's public lines).
-  const orderLines = (query: Record<string, unknown>) =>
+  const orderLines = (query: object) =>
     orderId.value ? getActOrderPublicDetails({ orderId: orderId.value, ...query }) : Promise.resolve({ rows: [], total: 0 })
   // The deck ends on an empty page; the list is a pager, each page replacing the last.
   const deckPages = usePagedList<CardSecret>((page) => orderLines(page), { pageSize: PAGE_SIZE, stopRule: 'empty-page' })
