@@ -29,8 +29,11 @@ describe('card-break report and delivery', () => {
     await context.grantPermissions(['camera'])
     await page.clock.install()
     await openAppWithStack(harness, page)
-    // The my-shop hub leads here; until it stands, the merchant opens the route.
-    await stackOp(page, 'navigateTo', '/pages/card-pull-upload-report/index')
+    // The my-shop hub's pending counters lead to the report list and the deliveries.
+    await stackOp(page, 'navigateTo', '/pages/shop/my-shop')
+    await waitForRoute(page, 'pages/shop/my-shop')
+    const hub = top(page)
+    await hub.locator('.my-shop__entry', { hasText: '待上传报告' }).click()
     await waitForRoute(page, 'pages/card-pull-upload-report/index')
     const list = top(page)
     await expect.poll(() => list.locator('.card-pull-upload-report__row').count()).toBe(10)
@@ -79,7 +82,9 @@ describe('card-break report and delivery', () => {
 
     // The platform approves; the merchant delivers.
     await reviewReport(harness.standIn, REPORT_ACTS.toReport, true)
-    await stackOp(page, 'navigateTo', '/pages/card-logistics-delivery/index')
+    await back(page)
+    await waitForRoute(page, 'pages/shop/my-shop')
+    await hub.locator('.my-shop__entry', { hasText: '待发货' }).click()
     await waitForRoute(page, 'pages/card-logistics-delivery/index')
     const delivery = top(page)
     const rows = delivery.locator('.delivered-present-item')

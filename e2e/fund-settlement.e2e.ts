@@ -21,8 +21,10 @@ describe('the merchant\'s money', () => {
   it('fund home, a withdrawal, its record, the capital flow and the statements agree', async () => {
     const { context, page } = await signedInPhone(harness, MERCHANT_PHONE)
     await openAppWithStack(harness, page)
-    // The my-shop hub leads here; until it stands, the merchant opens the route.
-    await stackOp(page, 'navigateTo', '/pages/fund-settlement/index')
+    // The my-shop hub's "资金结算" leads here.
+    await stackOp(page, 'navigateTo', '/pages/shop/my-shop')
+    await waitForRoute(page, 'pages/shop/my-shop')
+    await top(page).locator('.my-shop__function', { hasText: '资金结算' }).click()
     await waitForRoute(page, 'pages/fund-settlement/index')
     const home = top(page)
 
