@@ -33,6 +33,7 @@ describe('profile changes', () => {
     ['ten characters', '一二三四五六七八九十', true],
     ['eleven characters', '一二三四五六七八九十壹', false],
     ['two emoji with modifiers, seen as two', '👍🏽👍🏽', true],
+    ['blanks only', '   ', false],
   ])('a nickname of %s is %s', async (_case, nick, accepted) => {
     const { token, userId } = await newcomer()
     const reply = await standIn.post('/user/updateUserNick', { nick }, token)

@@ -33,6 +33,7 @@ export const accountEndpoints: EndpointTable = {
   // One change per account.
   '/user/updateUserNick': signedIn((ctx) => {
     const nick = text(ctx.body, 'nick')
+    if (!nick.trim()) refuse('请输入昵称')
     const length = visibleLength(nick)
     if (length < 2 || length > 10) refuse('昵称长度为2～10个字符')
     if (ctx.db.nickChanged.has(ctx.user.userId)) refuse('昵称仅可修改一次')
