@@ -6,6 +6,11 @@ import { showModal } from './ui'
 const settleTasks = () => new Promise((resolve) => setTimeout(resolve, 10))
 const button = (name: 'confirm' | 'cancel') => document.querySelector<HTMLElement>(`.van-dialog__${name}`)
 const modalText = () => document.querySelector('.van-dialog__header')?.textContent
+// The dialog kit loads with the first modal; once it is here, the modal shows.
+const shown = async () => {
+  await import('./modal-kit')
+  await settleTasks()
+}
 
 describe('modal', () => {
   afterEach(async () => {
@@ -18,7 +23,7 @@ describe('modal', () => {
     ['cancel', { confirm: false, cancel: true }],
   ] as const)('answers the %s button', async (name, answer) => {
     const result = showModal({ title: '提示', content: '确定吗', confirmText: '同意' })
-    await settleTasks()
+    await shown()
     expect(modalText()).toBe('提示')
     expect(button('confirm')!.textContent).toBe('同意')
     button(name)!.click()
@@ -27,7 +32,7 @@ describe('modal', () => {
 
   it('offers no cancel button when asked for none', async () => {
     const result = showModal({ content: '已完成', showCancel: false })
-    await settleTasks()
+    await shown()
     expect(button('cancel')).toBeNull()
     button('confirm')!.click()
     await expect(result).resolves.toEqual({ confirm: true, cancel: false })
@@ -39,14 +44,22 @@ describe('modal', () => {
     ['a newer modal taking its place', async () => void showModal({ content: '新的' })],
   ])('answers cancel when dismissed without a button: %s', async (_name, dismiss) => {
     const result = showModal({ content: '确定吗' })
-    await settleTasks()
+    await shown()
     await dismiss()
     await expect(result).resolves.toEqual({ confirm: false, cancel: true })
   })
 
+  it('a modal answered before its kit has loaded never shows', async () => {
+    const result = showModal({ content: '来不及显示' })
+    expect(await pressBack()).toBe(true)
+    await expect(result).resolves.toEqual({ confirm: false, cancel: true })
+    await shown()
+    expect(document.body.textContent).not.toContain('来不及显示')
+  })
+
   it('a back press with no modal open goes on to the page', async () => {
     const result = showModal({ content: '确定吗' })
-    await settleTasks()
+    await shown()
     button('confirm')!.click()
     await result
     // No page stack in this test: the press reaches the (empty) stack and is not handled.

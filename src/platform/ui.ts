@@ -1,6 +1,6 @@
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast as vantToast, type DialogOptions } from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { DialogOptions } from './modal-kit'
 import { interceptBack } from './navigation'
 
 // Toast, modal and loading indicator: one overlay each for the whole app, as on a phone.
@@ -53,6 +53,8 @@ export interface ModalResult {
 // press, a newer modal taking its place, closeDialog) it would leave the caller waiting for
 // ever. Every such close answers as a cancel.
 let settleOpenModal: ((confirm: boolean) => void) | null = null
+let dialogKit: Promise<typeof import('./modal-kit')> | undefined
+const loadDialogKit = () => (dialogKit ??= import('./modal-kit'))
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   settleOpenModal?.(false)
@@ -68,7 +70,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     settleOpenModal = settle
     // On a phone a back press closes the modal and leaves the page where it is.
     const releaseBack = interceptBack(() => {
-      closeDialog()
+      void loadDialogKit().then((kit) => kit.closeDialog())
       settle(false)
       return true
     })
@@ -82,8 +84,15 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       // Fires once the dialog has gone, after a button's answer: any close without one is a cancel.
       onClosed: () => settle(false),
     }
-    showDialog(dialog).then(
-      () => settle(true),
+    loadDialogKit().then(
+      (kit) => {
+        // Answered while the kit loaded (a back press, a newer modal): nothing to show.
+        if (settled) return
+        kit.showDialog(dialog).then(
+          () => settle(true),
+          () => settle(false),
+        )
+      },
       () => settle(false),
     )
   })
