@@ -7,6 +7,11 @@ const CAMERA = 'android.permission.CAMERA'
 const settleTasks = () => new Promise((resolve) => setTimeout(resolve, 10))
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
 const visibleDialog = () => (dialog() && dialog()!.style.display !== 'none' ? dialog() : null)
+// The dialog kit loads with the first modal; once it is here, the modal shows.
+const modalShown = async () => {
+  await import('@/platform/modal-kit')
+  await settleTasks()
+}
 
 function onDevice(platform: string, granted = '') {
   localStorage.setItem('device:platform', platform)
@@ -35,7 +40,7 @@ describe('confirmAndroidPermission', () => {
   ])('on %s without the permission asks under the title "%s"', async (platform, title, shown) => {
     onDevice(platform, 'android.permission.RECORD_AUDIO')
     const answer = confirmAndroidPermission('需要访问您的相机和储存权限用于修改头像', title, CAMERA)
-    await settleTasks()
+    await modalShown()
     expect(visibleDialog()!.querySelector('.van-dialog__header')!.textContent).toBe(shown)
     expect(visibleDialog()!.querySelector('.van-dialog__message')!.textContent).toBe('需要访问您的相机和储存权限用于修改头像')
     expect(visibleDialog()!.querySelector('.van-dialog__confirm')!.textContent).toBe('同意')
@@ -49,7 +54,7 @@ describe('confirmAndroidPermission', () => {
   ])('answers false when the user declines by %s', async (_name, decline) => {
     onDevice('android')
     const answer = confirmAndroidPermission('需要访问您的相机和麦克风权限用于直播', '获取权限', 'android.permission.RECORD_AUDIO')
-    await settleTasks()
+    await modalShown()
     decline()
     await expect(answer).resolves.toBe(false)
   })
