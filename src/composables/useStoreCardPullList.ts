@@ -29,10 +29,14 @@ export function useStoreCardPullList() {
   const wait = useDebounced(() => reload(), TAB_WAIT_MS)
   const loading = computed(() => wait.pending.value || list.state.value === 'loading')
 
+  // The pull-down's circle ends with the latest reload, however it ends: an earlier one that
+  // a newer reload overtook does not stop it while the newer one still loads.
+  let reloads = 0
   async function reload(): Promise<void> {
     wait.cancel()
+    const mine = ++reloads
     await list.reload()
-    refreshing.value = false
+    if (mine === reloads) refreshing.value = false
   }
 
   function changeTab(name: string) {

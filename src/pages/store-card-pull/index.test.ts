@@ -91,6 +91,23 @@ describe('store-card-pull: loading', () => {
     expect(items(page).map((item) => item.text())).toEqual([expect.stringContaining('第50期'), expect.stringContaining('第51期')])
   })
 
+  it('a pull-down overtaken by a newer reload keeps its circle until the newer one is in', async () => {
+    const page = open()
+    await answer(rowsOf(3))
+    await pass(1000)
+    const refresh = page.wrapper.findComponent({ name: 'van-pull-refresh' })
+    refresh.vm.$emit('update:modelValue', true)
+    refresh.vm.$emit('refresh')
+    await flushPromises()
+    page.lifecycle.run('show')
+    await answer(rowsOf(2), 1)
+    await pass(1000)
+    expect(refresh.props('modelValue')).toBe(true)
+    await answer(rowsOf(2, 50), 2)
+    await pass(1000)
+    expect(refresh.props('modelValue')).toBe(false)
+  })
+
   it('a full page leaves more: the list\'s end asks page 2, whose empty reply ends the list', async () => {
     const page = open()
     await answer(rowsOf(10))
