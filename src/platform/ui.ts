@@ -54,7 +54,12 @@ export interface ModalResult {
 // ever. Every such close answers as a cancel.
 let settleOpenModal: ((confirm: boolean) => void) | null = null
 let dialogKit: Promise<typeof import('./modal-kit')> | undefined
-const loadDialogKit = () => (dialogKit ??= import('./modal-kit'))
+// A kit that failed to arrive (the network) is asked again by the next modal.
+const loadDialogKit = () =>
+  (dialogKit ??= import('./modal-kit').catch((failure: unknown) => {
+    dialogKit = undefined
+    throw failure
+  }))
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   settleOpenModal?.(false)
