@@ -169,8 +169,10 @@ describe('the account pages', () => {
     expect(await top(page).locator('.legal-document__paragraph').count()).toBe(62)
     await back(page, SETTING)
 
-    // The service pictures: saved; then refused by the album, allowed in settings, saved.
-    await stackOp(page, 'navigateTo', '/pages/user/join-community')
+    // The service pictures, from the user tab's entries: saved; then refused by the album,
+    // allowed in settings, saved.
+    await back(page, TABBAR)
+    await top(page).locator('.user-shortcut[data-label="加入社群"]').click()
     await waitForRoute(page, 'pages/user/join-community')
     await expect.poll(() => top(page).locator('.service-picture__picture').getAttribute('src')).toContain('/files/pic/')
     await screenshot(page, 'account-join-community')
@@ -178,8 +180,8 @@ describe('the account pages', () => {
     await top(page).getByText('下载客服图片').click()
     await saved
     await toast(page, '保存成功').waitFor()
-    await back(page, SETTING)
-    await stackOp(page, 'navigateTo', '/pages/user/contact-customer-service')
+    await back(page, TABBAR)
+    await top(page).locator('.user-shortcut[data-label="联系客服"]').click()
     await waitForRoute(page, 'pages/user/contact-customer-service')
     await page.evaluate(() => localStorage.setItem('device:albumPermission', 'deny'))
     await top(page).getByText('下载客服图片').click()
@@ -189,7 +191,9 @@ describe('the account pages', () => {
     await top(page).getByText('下载客服图片').click()
     await savedAgain
     await toast(page, '保存成功').waitFor()
-    await back(page, SETTING)
+    await back(page, TABBAR)
+    await top(page).locator('.user-tab__setting').click()
+    await waitForRoute(page, SETTING)
 
     // Sign-out: the stack is the tab-bar page alone, signed out, and a relaunch stays so.
     await top(page).locator('.setting__sign-out').click()
