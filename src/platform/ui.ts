@@ -75,7 +75,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     settleOpenModal = settle
     // On a phone a back press closes the modal and leaves the page where it is.
     const releaseBack = interceptBack(() => {
-      void loadDialogKit().then((kit) => kit.closeDialog())
+      loadDialogKit().then((kit) => kit.closeDialog(), () => {})
       settle(false)
       return true
     })
