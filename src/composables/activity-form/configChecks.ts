@@ -41,7 +41,7 @@ const amountFails = (value: unknown) => {
 }
 const dayFails = (value: unknown) => !(Number(readWholeText(String(value ?? ''))) > 0)
 
-/** A prize's type or coupon type is 0 only when it says 0: any other value, none included, counts as 1. */
+/** A picked type is 0 only when it says 0: any other value, none included, is not the first choice. */
 export const choosesZero = (value: unknown) => value !== '' && value != null && Number(value) === 0
 
 /** The first prize with faults, as one toast naming them all; undefined when every prize passes. */
