@@ -57,10 +57,12 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
     return value
   }
 
-  /** Every way out navigates once. */
+  /** Every way out navigates once; the page's own back guard never holds it back. */
   function leave(go: () => unknown): void {
     if (left) return
     left = true
+    // A navigateBack asks the page's back hook too: a guard still up would swallow it.
+    backPress.value = false
     void Promise.resolve(go()).catch(() => {})
   }
 

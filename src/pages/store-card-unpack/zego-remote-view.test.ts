@@ -4,7 +4,8 @@ import { DETAIL_IDS } from '../../../server/fixtures/details'
 import { BUYER_PHONE } from '../../../server/fixtures/people'
 import { freshRelay, memoryEngine, otherEngine } from '@/composables/live-room/testing'
 import type { PageLifecycle } from '@/platform/lifecycle'
-import type { LiveEngine } from '@/platform/live'
+import type { EngineProfile, LiveEngine } from '@/platform/live'
+import { createLiveEngine, noMedia } from '@/platform/live/engine'
 import { removeStorage } from '@/platform/storage'
 import { mountPage, signIn, startStores, startTestStandIn } from '@/stores/testing'
 import Page from './zego-remote-view.vue'
@@ -33,6 +34,7 @@ const settle = (ms = 50) => vi.advanceTimersByTimeAsync(ms)
 let relay = freshRelay()
 let host: LiveEngine
 let mounted: { wrapper: VueWrapper; lifecycle: PageLifecycle } | null = null
+let wentBack = 0
 beforeAll(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
 beforeEach(async () => {
   relay = freshRelay()
@@ -41,6 +43,11 @@ beforeEach(async () => {
   for (const mock of [navigateTo, navigateBack, reLaunch, showToast]) mock.mockClear()
   showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   createEngineWithProfile.mockReset().mockImplementation(memoryEngine)
+  // As the page stack does: a navigateBack asks the page's back hook first, which may hold it.
+  wentBack = 0
+  navigateBack.mockImplementation(async () => {
+    if (!mounted?.lifecycle.run('backPress', { from: 'navigateBack' })) wentBack += 1
+  })
   host = await otherEngine()
   await host.loginRoom(ROOM, SHOP, { isUserStatusNotify: true })
   await host.startPublishingStream(STREAM)
@@ -136,6 +143,35 @@ describe('the viewer page', () => {
     await settle()
     expect(showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定要离开直播间吗？', showCancel: true })
     expect(navigateBack).toHaveBeenCalledOnce()
+    expect(wentBack).toBe(1)
+    expect(relay.hub.usersOf(ROOM)).toEqual([SHOP])
+  })
+
+  const failing = (method: 'loginRoom' | 'startPlayingStream') => async (profile: EngineProfile) => {
+    const engine = await memoryEngine(profile)
+    engine[method] = () => Promise.reject(new Error(`${method} refused`))
+    return engine
+  }
+
+  it.each<[string, (profile: EngineProfile) => Promise<LiveEngine>]>([
+    ['no engine can be made', () => Promise.reject(new Error('no engine'))],
+    ['the relay cannot be reached', (profile) => Promise.resolve(createLiveEngine(profile, { connect: () => Promise.reject(new Error('unreachable')), media: noMedia }))],
+    ['the relay refuses the app', (profile) => memoryEngine({ ...profile, appSign: 'f'.repeat(64) })],
+    ['the room login fails', failing('loginRoom')],
+    ['playing fails', failing('startPlayingStream')],
+  ])('when %s: "直播初始化失败" for 2 s, then back 1500 ms later, out of the room', async (_case, engine) => {
+    createEngineWithProfile.mockImplementation(engine)
+    await openPage()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '直播初始化失败', icon: 'none', duration: 2000 })
+    // The back action stays held until the page leaves by itself.
+    expect(mounted!.lifecycle.run('backPress', { from: 'backbutton' })).toBe(true)
+    // The toast came about 1000 ms after the load; the back 1500 ms after it.
+    await settle(1000)
+    expect(wentBack).toBe(0)
+    await settle(600)
+    expect(wentBack).toBe(1)
+    mounted!.lifecycle.run('unload')
+    await settle()
     expect(relay.hub.usersOf(ROOM)).toEqual([SHOP])
   })
 
