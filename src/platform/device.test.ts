@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getLaunchUrl, getSystemInfo, hasAndroidPermission, openUrl, requestClipboardPermission } from './device'
+import { getClipboardData, getLaunchUrl, getSystemInfo, hasAndroidPermission, openUrl, requestClipboardPermission, setClipboardData } from './device'
 
 describe('device', () => {
   afterEach(() => vi.restoreAllMocks())
@@ -40,5 +40,24 @@ describe('device', () => {
   it('reports when nothing could open an address', async () => {
     vi.spyOn(window, 'open').mockReturnValue(null)
     expect(await openUrl('alipays://platformapi/startapp')).toBe(false)
+  })
+})
+
+describe('the clipboard', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('a write the browser refuses rejects and leaves the clipboard as it was', async () => {
+    await setClipboardData('SF1234567890')
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new DOMException('Write permission denied.', 'NotAllowedError'))
+    vi.spyOn(navigator.clipboard, 'readText').mockRejectedValue(new DOMException('Read permission denied.', 'NotAllowedError'))
+    await expect(setClipboardData('M10001-OTHER')).rejects.toThrow('denied')
+    expect(await getClipboardData()).toBe('SF1234567890')
+  })
+
+  it('a write the browser takes can be read back, by the local copy where reading is refused', async () => {
+    await setClipboardData('SF1234567890')
+    expect(await getClipboardData()).toBe('SF1234567890')
+    vi.spyOn(navigator.clipboard, 'readText').mockRejectedValue(new DOMException('Read permission denied.', 'NotAllowedError'))
+    expect(await getClipboardData()).toBe('SF1234567890')
   })
 })

@@ -50,8 +50,9 @@ export function getSystemInfo(): SystemInfo {
   }
 }
 
-// Clipboard: the browser's clipboard where it allows it, else a page-local copy,
-// so a copy followed by a read in the same session still works.
+// Clipboard: the browser's clipboard where there is one, else a page-local copy, so a
+// copy followed by a read in the same session still works. A write the browser refuses
+// rejects and leaves the clipboard as it was, so a page can say the copy failed.
 let localClipboard = ''
 
 export async function getClipboardData(): Promise<string> {
@@ -64,12 +65,8 @@ export async function getClipboardData(): Promise<string> {
 }
 
 export async function setClipboardData(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) await navigator.clipboard.writeText(text)
   localClipboard = text
-  try {
-    await navigator.clipboard?.writeText(text)
-  } catch {
-    /* the local copy holds it */
-  }
 }
 
 // Permissions. Android runtime permissions answer from the "device:grantedPermissions"
