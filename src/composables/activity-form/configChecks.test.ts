@@ -39,7 +39,7 @@ describe('heat-rank prizes', () => {
     [[{ type: 0, couponType: 0, subPrice: '5', sort: 0 }], '第1名满减券：请填写有效的门槛金额、有效天数'],
     [[{ type: 0, couponType: 1, price: '', subPrice: '5', day: '3' }, { type: 1, sort: 1 }], '第2名实物奖品：请填写奖品名称、奖品图片'],
     [[{ type: 0, couponType: 1, subPrice: '-1', day: '0' }], '第1名无门槛券：请填写有效的优惠券面值、有效天数'],
-    [[{ type: 0, couponType: 0, price: '10', subPrice: '10', day: '3' }], '第1名满减券：优惠券面值须小于门槛金额'],
+    [[{ type: 0, couponType: 0, price: '10', subPrice: '10', day: '3' }], '第1名满减券：优惠券面值应小于门槛金额'],
     [[{ type: 1, name: '球衣', logo: [{ url: '/p' }] }, { type: 0, couponType: 0, price: '50', subPrice: '5', day: '7' }], undefined],
     // No type chosen is not a coupon: it is read as the other kind, and asked for as such.
     [[{ type: '', couponType: 0, price: '50', subPrice: '5', day: '7' }], '第1名实物奖品：请填写奖品名称、奖品图片'],

@@ -58,7 +58,7 @@ export function prizesFault(prizes: ApiRecord[]): string | undefined {
       ]
       if (faults.length) return `${rank}${threshold ? '满减券' : '无门槛券'}：请填写有效的${faults.join('、')}`
       if (threshold && new Decimal(readAmountText(String(prize.subPrice))).gte(readAmountText(String(prize.price))))
-        return `${rank}满减券：优惠券面值须小于门槛金额`
+        return `${rank}满减券：优惠券面值应小于门槛金额`
     } else {
       const faults = [
         ...(String(prize.name ?? '').trim() ? [] : ['奖品名称']),
