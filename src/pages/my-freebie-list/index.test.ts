@@ -8,13 +8,13 @@ import MyFreebieList from './index.vue'
 
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', () => ({ showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
-const failNext = vi.hoisted(() => ({ count: 0 }))
+const failNext = vi.hoisted(() => ({ count: 0, failure: { code: 500, message: '活动不存在' } as unknown }))
 vi.mock('@/api/endpoints/act-order', async (original) => {
   const real = await original<typeof import('@/api/endpoints/act-order')>()
   return {
     ...real,
     getActOrderUserDetails: vi.fn(async (data?: Record<string, unknown>) => {
-      if (failNext.count-- > 0) throw { code: 500, message: '活动不存在' }
+      if (failNext.count-- > 0) throw failNext.failure
       return real.getActOrderUserDetails(data)
     }),
   }
@@ -28,6 +28,7 @@ beforeEach(async () => {
   vi.mocked(getActOrderUserDetails).mockClear()
   showToast.mockClear()
   failNext.count = 0
+  failNext.failure = { code: 500, message: '活动不存在' }
   await signIn()
 })
 
@@ -84,5 +85,18 @@ describe('my freebies', () => {
     vi.useRealTimers()
     await vi.waitFor(() => expect(page.wrapper.text()).toContain('暂无订单数据'))
     expect(sent()[1]).toMatchObject({ secretName: '没有这个卡密', pageNum: 1 })
+  })
+
+  it.each([
+    ['a transport fault', '接口连接异常', '获取数据失败'],
+    ['a refusal with only msg', { code: 500, msg: '系统繁忙' }, '获取数据失败'],
+    ['a refusal without a text', { code: 500 }, '获取数据失败'],
+    ['a refusal with a message', { code: 500, message: '活动不存在' }, '活动不存在'],
+  ])('%s (%j) toasts "%s"', async (_case, failure, toast) => {
+    failNext.count = 1
+    failNext.failure = failure
+    open({ id: '52' })
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalled())
+    expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
   })
 })
