@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { BUYER_PHONE } from '../server/fixtures/people'
+import { openAppWithStack, signedInPhone, stackOp, startHarness, top, waitForRoute, type Harness } from './harness'
+
+// A list scrolled to its end, then another tab: the new tab shows from its top, and its
+// next page waits for the user to reach its end.
+const ORDERS = 'pages/activity-item-order/index'
+
+let harness: Harness
+let context: BrowserContext
+let page: Page
+const pagesAsked: string[] = []
+
+beforeAll(async () => {
+  harness = await startHarness()
+  ;({ context, page } = await signedInPhone(harness, BUYER_PHONE))
+  page.on('request', (request) => {
+    if (request.url().includes('/getUserActOrderList')) pagesAsked.push(request.headers().pagenum)
+  })
+})
+afterAll(async () => {
+  await context?.close()
+  await harness?.close()
+})
+
+const scroller = () => top(page).locator('.page-host__scroller')
+const scrollToEnd = () => scroller().evaluate((box) => box.scrollTo(0, box.scrollHeight))
+const scrollTop = () => scroller().evaluate((box) => box.scrollTop)
+const cards = () => top(page).locator('.activity-order-item')
+
+describe('a tab change from the end of a scrolled list', () => {
+  it('asks page 1 of the new tab only and shows it from its top', async () => {
+    await openAppWithStack(harness, page)
+    await stackOp(page, 'navigateTo', `/${ORDERS}`)
+    await waitForRoute(page, ORDERS)
+    await top(page).locator('.van-tab', { hasText: '全部' }).click()
+    await page.clock.runFor(800)
+    await expect.poll(() => cards().count()).toBe(10)
+    await scrollToEnd()
+    await expect.poll(() => cards().count()).toBeGreaterThan(10)
+    await scrollToEnd()
+    await expect.poll(() => top(page).getByText('没有更多数据了').isVisible()).toBe(true)
+
+    pagesAsked.length = 0
+    await top(page).locator('.van-tab', { hasText: '进行中' }).click()
+    await page.clock.runFor(800)
+    await expect.poll(() => cards().count()).toBeGreaterThan(3)
+    // Time for a stray next page to go out, had the list followed its footer down.
+    await page.clock.runFor(1000)
+    await expect.poll(() => top(page).getByText('加载中...').count()).toBe(0)
+    expect(pagesAsked).toEqual(['1'])
+    expect(await scrollTop()).toBe(0)
+    await expect.poll(() => cards().first().isVisible()).toBe(true)
+
+    await scrollToEnd()
+    await expect.poll(() => pagesAsked).toEqual(['1', '2'])
+  })
+})
