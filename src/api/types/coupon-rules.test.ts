@@ -16,7 +16,8 @@ const face = (wrapper: ReturnType<typeof mount>) => ({
 describe('coupon faces on the three cards', () => {
   it.each([
     ['a threshold coupon', { couponType: 0, price: 100, subPrice: 10 }, '¥10', ' 满 100使用 ', '¥10', ' 满 100使用 '],
-    ['its type sent as text', { couponType: '0', price: 100, subPrice: 10 }, '¥10', ' 满 100使用 ', '¥10', ' 满 100使用 '],
+    // only the number 0 is a threshold coupon: a type sent as the text "0" takes the other branch
+    ['its type sent as the text "0"', { couponType: '0', price: 100, subPrice: 10 }, '¥100', ' 无门槛 ', '¥100', '无门槛'],
     ['a no-threshold coupon', { couponType: 1, price: 5, subPrice: 0 }, '¥5', ' 无门槛 ', '¥5', '无门槛'],
     ['an empty type', { couponType: '', price: 5, subPrice: 2 }, '¥5', ' 无门槛 ', '¥5', '无门槛'],
     // only the buyer's own card falls back to the threshold when the face value is missing
@@ -31,6 +32,8 @@ describe('coupon faces on the three cards', () => {
   it.each([
     [{ couponScope: 0, drawType: 0 }, ' 指定店铺  兑换码 '],
     [{ couponScope: 1, drawType: 1 }, ' 指定活动  领劵中心 '],
+    [{ couponScope: '0', drawType: '0' }, ' 指定活动  领劵中心 '],
+    [{}, ' 指定活动  领劵中心 '],
   ])('the shop coupon card names scope and draw type: %j', (fields, words) => {
     expect(mount(ShopCouponItem, { props: { coupon: fields } }).find('.shop-coupon-item__words').element.textContent).toBe(words)
   })
@@ -39,7 +42,9 @@ describe('coupon faces on the three cards', () => {
 describe('the buyer\'s coupon card', () => {
   it.each([
     [{ couponStatus: 1, surplusDays: 3 }, ' 有效期剩余：3天 ', true],
-    [{ couponStatus: '1' }, ' 有效期剩余：0天 ', true],
+    [{ couponStatus: 1 }, ' 有效期剩余：0天 ', true],
+    [{ couponStatus: '1' }, '已过期', false],
+    [{ couponStatus: '2' }, '已过期', false],
     [{ couponStatus: 2 }, '已使用', false],
     [{ couponStatus: 3 }, '已过期', false],
   ])('%j reads %j, with the use button: %s', (fields, state, usable) => {

@@ -4,8 +4,11 @@ import type { Coupon } from './coupon'
 
 // What the coupon cards show of a coupon, and the orders of the buyer's coupon list.
 
-/** A code compared as a number; an absent or empty value is none. */
-const isCode = (value: unknown, code: number) =>
+/** A card's code: only the number itself takes its branch; a text "0" is some other value. */
+const isCode = (value: unknown, code: number) => value === code
+
+/** A redeem code's state, read as a number whether sent as number or text; empty is none. */
+const isCodeState = (value: unknown, code: number) =>
   value !== undefined && value !== null && value !== '' && Number(value) === code
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
@@ -90,14 +93,14 @@ export function couponCodeStatusText(status: unknown): string {
 }
 
 /** Codes in state 0 and 1 may be voided. */
-export const isVoidableCode = (status: unknown) => isCode(status, 0) || isCode(status, 1)
+export const isVoidableCode = (status: unknown) => isCodeState(status, 0) || isCodeState(status, 1)
 
 const CODE_GAP = ' '.repeat(8)
 
 /** The claimable codes on the clipboard, each followed by eight blanks; the empty text without any. */
 export function couponCodeText(coupon: Coupon): string {
   return (coupon.couponInfoDetails ?? [])
-    .filter((code) => isCode(code.couponStatus, 0))
+    .filter((code) => isCodeState(code.couponStatus, 0))
     .map((code) => `${code.code ?? ''}${CODE_GAP}`)
     .join('')
 }
