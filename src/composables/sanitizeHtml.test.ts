@@ -15,6 +15,16 @@ describe('goods descriptions', () => {
     expect(sanitizeHtml(html)).toBe(kept)
   })
 
+  it.each([
+    ['<form action="/x"><input name="a"><button>提交</button></form><p>字</p>', '提交<p>字</p>'],
+    ['<p>选<select><option>一</option></select><textarea>写</textarea></p>', '<p>选一写</p>'],
+    ['<p>字</p><style>p { display: none }</style><link rel="stylesheet" href="/x.css">', '<p>字</p>'],
+    ['<p>字<base href="https://example.com/"><meta http-equiv="refresh" content="0"></p>', '<p>字</p>'],
+    ['<object data="/x.swf"></object><embed src="/x.swf"><p>字</p>', '<p>字</p>'],
+  ])('%s keeps no control, frame or document tag, only its text', (html, kept) => {
+    expect(sanitizeHtml(html)).toBe(kept)
+  })
+
   it.each([[undefined], [null], [42], ['']])('%j shows nothing', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })
