@@ -48,7 +48,8 @@ export function useReportList() {
     loading: computed(() => waiting.value || list.state.value === 'loading'),
     finished: computed(() => list.state.value === 'done'),
     reload,
-    loadMore: () => (list.state.value === 'idle' ? run(list.loadMore) : Promise.resolve()),
+    // The emptied list of a tab change is no end to load from: its tab wait loads it.
+    loadMore: () => (list.state.value === 'idle' && !waiting.value ? run(list.loadMore) : Promise.resolve()),
     refresh() {
       refreshing.value = true
       return reload()

@@ -5,12 +5,17 @@ import { MERCHANT_PHONE } from '../../../server/fixtures/people'
 import { getActMerList } from '@/api/endpoints/act-product'
 import { TAB_WAIT_MS } from '@/composables/card-report/useReportList'
 import { navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
 import { mountPage, reseedEachTest, signInToken, startStores, startTestStandIn } from '@/stores/testing'
 import ReportList from './index.vue'
 
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(async () => {}),
+}))
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  showToast: vi.fn(),
 }))
 vi.mock('@/api/endpoints/act-product', async (original) => {
   const real = await original<typeof import('@/api/endpoints/act-product')>()
@@ -63,6 +68,32 @@ describe('the report list', () => {
     await vi.waitFor(() => expect(page.rows()).toHaveLength(1))
     expect(bodies().slice(1)).toEqual([{ pageNum: 1, pageSize: 10, actStatusIn: '9' }])
     expect(page.row(actNo(REPORT_ACTS.reviewing)).find('.card-pull-upload-report__badge').text()).toBe('审核中')
+  })
+
+  it('reaching the end while the tab wait runs asks nothing: the tab loads once, after the wait', async () => {
+    const page = openPage()
+    await vi.waitFor(() => expect(page.rows()).toHaveLength(10))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await page.wrapper.findAll('.van-tab')[1].trigger('click')
+    page.lifecycle.run('reachBottom')
+    await flushPromises()
+    expect(bodies()).toHaveLength(1)
+    vi.advanceTimersByTime(TAB_WAIT_MS)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(page.rows()).toHaveLength(1))
+    expect(bodies().slice(1)).toEqual([{ pageNum: 1, pageSize: 10, actStatusIn: '9' }])
+  })
+
+  it('a failed reload shows "加载失败" and keeps the rows on screen', async () => {
+    const page = openPage()
+    await vi.waitFor(() => expect(page.rows()).toHaveLength(10))
+    vi.mocked(getActMerList).mockRejectedValueOnce('接口连接异常')
+    page.lifecycle.run('show')
+    await vi.waitFor(() => expect(bodies()).toHaveLength(2))
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('加载失败')
+    expect(page.rows()).toHaveLength(10)
+    expect(page.wrapper.text()).not.toContain('这里没有数据')
   })
 
   it('rows in 8 or 10 open the upload page to edit, in 9, 11 or 3 to preview', async () => {
