@@ -1,6 +1,6 @@
 import type { Db, User } from './db'
 import { Refusal } from './envelope'
-import { idNumber, mobileNumber, optionalText, record, shortText, text, type Body } from './fields'
+import { idNumber, mobileNumber, record, shortText, text, typedText, type Body } from './fields'
 import type { Branch } from './fixtures/banks'
 import type { Region } from './fixtures/regions'
 
@@ -49,17 +49,17 @@ function readMerchant(db: Db, user: User, body: Body) {
   })
   return {
     fields: {
-      linkMan: shortText(merchant, 'linkMan', 10),
+      linkMan: shortText(merchant, 'linkMan', '姓名', 10),
       linkPhone: mobileNumber(merchant, 'linkPhone'),
-      linkWx: shortText(merchant, 'linkWx', 40),
-      merName: shortText(merchant, 'merName', 10),
-      introduce: (optionalText(merchant, 'introduce') ?? '').slice(0, 500),
+      linkWx: shortText(merchant, 'linkWx', '微信号', 40),
+      merName: shortText(merchant, 'merName', '商家名称', 10),
+      introduce: typedText(merchant, 'introduce', '店铺介绍', { max: 500 }),
       businessMode,
       addressCode: addressCode.join(','),
-      merArea: shortText(merchant, 'merArea', 60),
-      merAddress: shortText(merchant, 'merAddress', 100),
+      merArea: shortText(merchant, 'merArea', '所在地区', 60),
+      merAddress: shortText(merchant, 'merAddress', '详细地址', 100),
       supplySource: supplySource.join(','),
-      idCardName: shortText(merchant, 'idCardName', 30),
+      idCardName: shortText(merchant, 'idCardName', '姓名', 30),
       idCardNumber: idNumber(merchant, 'idCardNumber'),
     },
     pictures,
@@ -79,11 +79,11 @@ function readAccount(db: Db, body: Body) {
   // The branch must be one of the chosen bank's in the chosen city.
   if (!branch || branch.bankName !== bankHeadname || branch.cityCode !== bankAddressCode[1]) throw new Refusal('请选择支行')
   return {
-    screenName: shortText(account, 'screenName', 30),
+    screenName: shortText(account, 'screenName', '姓名', 30),
     screenIdnum: idNumber(account, 'screenIdnum'),
     screenNum,
     bankAddressCode: bankAddressCode.join(','),
-    bankAddressName: shortText(account, 'bankAddressName', 60),
+    bankAddressName: shortText(account, 'bankAddressName', '开户地区', 60),
     bankHeadname,
     bankNum,
     bankName: branch.subbranchName,

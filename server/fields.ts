@@ -1,3 +1,4 @@
+import { textFault, type TextBound } from '../src/api/types/text-rules'
 import { Refusal } from './envelope'
 
 // Input checks at the edge: a malformed field is a clear refusal, never an exception.
@@ -88,11 +89,24 @@ export function record(body: Body, name: string): Body {
   return value as Body
 }
 
-/** A text of at most `max` characters, blanks at both ends dropped. */
-export function shortText(body: Body, name: string, max: number): string {
-  const value = text(body, name).trim()
+/**
+ * A text a person typed and the stand-in keeps: blanks at both ends dropped (unless kept), '' when absent;
+ * refused when longer than its bound (in code points) or carrying control, format or piled-up
+ * characters, by the same rule as the app's forms.
+ */
+export function typedText(body: Body, name: string, label: string, bound: TextBound & { keepBlanks?: boolean }): string {
+  const raw = optionalText(body, name) ?? ''
+  const value = bound.keepBlanks ? raw : raw.trim()
+  const fault = textFault(value, bound)
+  if (fault === 'long') throw new Refusal(`${label}不能超过${bound.max}个字符`)
+  if (fault === 'hidden') throw new Refusal(`${label}不能包含特殊字符`)
+  return value
+}
+
+/** A typed text that must be given: `typedText` with the field required. */
+export function shortText(body: Body, name: string, label: string, max: number): string {
+  const value = typedText(body, name, label, { max })
   if (!value) missing(name)
-  if ([...value].length > max) malformed(name)
   return value
 }
 

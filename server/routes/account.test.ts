@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
+import { nicknameFault } from '../../src/api/types/text-rules'
+import { followKey } from '../db'
 import { BUYER_PHONE, UNVERIFIED_BUYER_PHONE } from '../fixtures/people'
 import { reseedEachTest, SMS_CODE, startStandIn } from '../testing'
 
 const standIn = await startStandIn()
 afterAll(() => standIn.stop())
-reseedEachTest(standIn, 'users', 'addresses')
+reseedEachTest(standIn, 'users', 'addresses', 'merchants')
 
 // A 1×1 PNG, as a phone's album would hand one over.
 const PNG = Buffer.from(
@@ -41,6 +43,24 @@ describe('profile changes', () => {
     expect(standIn.db.users.find((user) => user.userId === userId)!.userName === nick).toBe(accepted)
   })
 
+  // The account page's popup runs the same rule before it sends: the same nicknames pass, with the same message.
+  it.each([
+    ['two visible characters under 180 000 combining marks', `小王${'\u0301'.repeat(180_000)}`, '昵称长度为2～10个字符'],
+    ['a letter piled with five marks', `小王${'\u0308'.repeat(5)}`, '昵称不能包含特殊字符'],
+    ['a direction override, NUL and a zero-width space', '\u202e\u0000店长\u200b', '昵称不能包含特殊字符'],
+    ['a byte-order mark', '\ufeff卡友', '昵称不能包含特殊字符'],
+    ['a line break', '卡友\n小王', '昵称不能包含特殊字符'],
+    ['a lone surrogate half', '卡友\ud83d', '昵称不能包含特殊字符'],
+    ['an emoji family joined by zero-width joiners', '卡友👨‍👩‍👧‍👦', null],
+    ['letters with their accents', 'Zoë Renée', null],
+  ])('a nickname of %s: app and stand-in agree', async (_case, nick, fault) => {
+    expect(nicknameFault(nick)).toBe(fault)
+    const { token, userId } = await newcomer()
+    const reply = await standIn.post('/user/updateUserNick', { nick }, token)
+    expect(reply).toMatchObject(fault ? { code: 500, msg: fault } : { code: 200 })
+    expect(standIn.db.users.find((user) => user.userId === userId)!.userName === nick).toBe(!fault)
+  })
+
   it('lets the nickname change once, for the session user only', async () => {
     const { token, userId } = await newcomer()
     expect((await standIn.post('/user/updateUserNick', { nick: '第一次', userId: 1001 }, token)).code).toBe(200)
@@ -71,6 +91,27 @@ describe('/userCancel', () => {
     await standIn.post('/sms/sendAuthSms', { linkPhone: UNVERIFIED_BUYER_PHONE, sendType: 1 })
     const again = await standIn.post('/login', { phone: UNVERIFIED_BUYER_PHONE, smsCode: SMS_CODE })
     expect(again).toMatchObject({ code: 500, msg: '该手机号已注销，30天内无法重新注册' })
+    standIn.db.cancelledPhones.clear()
+  })
+
+  it('leaves no follow and no session behind, and lowers the count of every shop followed; the orders stay', async () => {
+    const shop = (merNo: string) => standIn.db.merchants.find((row) => row.merNo === merNo)!
+    const follows = new Set(standIn.db.follows)
+    const { token } = await standIn.signIn(BUYER_PHONE)
+    expect((await standIn.post('/user/focusMer', { merNo: 'M10003' }, token)).code).toBe(200)
+    expect([shop('M10003').attentionNumber, shop('M10002').attentionNumber]).toEqual([195, 157])
+    const orders = standIn.db.actOrders.filter((order) => order.userId === 1001).length
+
+    await standIn.post('/sms/sendAuthSms', { linkPhone: BUYER_PHONE, sendType: 1 })
+    expect((await standIn.post('/userCancel', { code: SMS_CODE }, token)).code).toBe(200)
+    expect([shop('M10003').attentionNumber, shop('M10002').attentionNumber]).toEqual([194, 156])
+    expect([...standIn.db.follows].filter((key) => key.startsWith('1001:'))).toEqual([])
+    expect([...standIn.db.sessions.values()]).not.toContain(1001)
+    expect(standIn.db.actOrders.filter((order) => order.userId === 1001)).toHaveLength(orders)
+    expect(orders).toBeGreaterThan(0)
+
+    standIn.db.follows.clear()
+    for (const key of follows) standIn.db.follows.add(key)
     standIn.db.cancelledPhones.clear()
   })
 
@@ -105,6 +146,9 @@ describe('the address book', () => {
     ['no city under a province that has them', { cityCode: '', areaCode: '' }],
     ['a phone with a second digit of 2', { phone: '12912345678' }],
     ['a blank name', { name: '  ' }],
+    ['a name with NUL', { name: '李\u0000四' }],
+    ['a street with a zero-width space', { detailAddress: '天河路\u200b1 号' }],
+    ['a street over 100 characters', { detailAddress: '路'.repeat(101) }],
   ])('refuses %s', async (_case, change) => {
     const { token } = await standIn.signIn(BUYER_PHONE)
     expect((await standIn.post('/userAddress/addUserAddress', { ...form, ...change }, token)).code).toBe(500)
@@ -145,6 +189,7 @@ describe('/informOrders/saveInform', () => {
     ['201 characters', { note: '字'.repeat(201) }],
     ['seven pictures', { note: '建议', logo: Array(7).fill('/files/stored/x').join(',') }],
     ['no note', { logo: '' }],
+    ['a direction override', { note: '\u202e建议' }],
   ])('refuses %s', async (_case, body) => {
     const { token } = await standIn.signIn(BUYER_PHONE)
     expect((await standIn.post('/informOrders/saveInform', body, token)).code).toBe(500)

@@ -4,14 +4,12 @@ import { done, refuse } from '../envelope'
 import { int, text } from '../fields'
 import { closeSession } from '../sessions'
 import { checkSmsCode } from './session'
+import { unfollow } from './user'
+import { nicknameFault } from '../../src/api/types/text-rules'
 
 // The session user's own profile and account deletion. A client-sent `userId` or
 // `linkPhone` is never read: the session names the user and the phone.
 export const CANCELLED_PHONE_LOCK_MS = 30 * 24 * 60 * 60 * 1000
-
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' })
-/** Characters as the user sees them: an emoji or a letter with its accent is one. */
-export const visibleLength = (value: string) => [...segmenter.segment(value)].length
 
 /** Whether the phone's account was deleted within the lock; refused sign-in if so. */
 export function refuseCancelledPhone(db: Db, phone: string, now = Date.now()): void {
@@ -21,11 +19,13 @@ export function refuseCancelledPhone(db: Db, phone: string, now = Date.now()): v
   db.cancelledPhones.delete(phone)
 }
 
+// The account leaves no session, address or follow behind; its orders stay with the shops.
 function deleteAccount(db: Db, user: User, now: number): void {
   db.users.splice(db.users.indexOf(user), 1)
   for (const [token, userId] of db.sessions) if (userId === user.userId) closeSession(db, token)
   for (let at = db.addresses.length - 1; at >= 0; at--) if (db.addresses[at].userId === user.userId) db.addresses.splice(at, 1)
-  for (const key of db.follows) if (key.startsWith(`${user.userId}:`)) db.follows.delete(key)
+  for (const shop of db.merchants) unfollow(db, user, shop)
+  db.nickChanged.delete(user.userId)
   db.cancelledPhones.set(user.phone, now + CANCELLED_PHONE_LOCK_MS)
 }
 
@@ -33,9 +33,8 @@ export const accountEndpoints: EndpointTable = {
   // One change per account.
   '/user/updateUserNick': signedIn((ctx) => {
     const nick = text(ctx.body, 'nick')
-    if (!nick.trim()) refuse('请输入昵称')
-    const length = visibleLength(nick)
-    if (length < 2 || length > 10) refuse('昵称长度为2～10个字符')
+    const fault = nicknameFault(nick)
+    if (fault) refuse(fault)
     if (ctx.db.nickChanged.has(ctx.user.userId)) refuse('昵称仅可修改一次')
     ctx.db.nickChanged.add(ctx.user.userId)
     ctx.user.userName = nick

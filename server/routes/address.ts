@@ -1,7 +1,7 @@
 import { signedIn, type Ctx, type EndpointTable } from '../context'
 import type { Db, Row, User } from '../db'
 import { done, refuse } from '../envelope'
-import { optionalInt, optionalText, text } from '../fields'
+import { optionalInt, optionalText, text, typedText } from '../fields'
 import type { Region } from '../fixtures/regions'
 import { ADDRESS_PHONE_PATTERN } from '../../src/api/types/address'
 
@@ -11,10 +11,7 @@ import { ADDRESS_PHONE_PATTERN } from '../../src/api/types/address'
 const LIMITS = { name: 20, detailAddress: 100 }
 
 function boundedText(body: Row, name: keyof typeof LIMITS, label: string): string {
-  const value = text(body, name).trim()
-  if (!value) refuse(`请输入${label}`)
-  if ([...value].length > LIMITS[name]) refuse(`${label}不能超过${LIMITS[name]}个字符`)
-  return value
+  return typedText(body, name, label, { max: LIMITS[name] }) || refuse(`请输入${label}`)
 }
 
 /**

@@ -1,7 +1,7 @@
 import { signedIn, type EndpointTable } from '../context'
 import type { Db, User } from '../db'
 import { done, Refusal } from '../envelope'
-import { int, optionalText, text } from '../fields'
+import { int, optionalText, text, typedText } from '../fields'
 import { localDateTime } from '../fixtures/orders'
 
 // Complaints about activity orders, filed by the buyer of the order.
@@ -46,9 +46,8 @@ export const informOrderEndpoints: EndpointTable = {
     const orderId = int(body, 'orderId')
     const order = db.actOrders.find((row) => row.id === orderId && row.userId === user.userId)
     if (!order || order.actId !== actId) throw new Refusal('订单不存在')
-    const note = optionalText(body, 'note') ?? ''
+    const note = typedText(body, 'note', '举报描述', { max: MAX_COMPLAINT_NOTE, multiline: true, keepBlanks: true })
     if (!note.trim()) throw new Refusal('请描述举报理由')
-    if (note.length > MAX_COMPLAINT_NOTE) throw new Refusal(`举报描述不能超过${MAX_COMPLAINT_NOTE}字`)
     const type = int(body, 'type')
     if (type < 0 || type >= COMPLAINT_TYPES.length) throw new Refusal('请选择具体问题')
     const logo = evidenceOf(db, user, text(body, 'logo'))
@@ -57,7 +56,7 @@ export const informOrderEndpoints: EndpointTable = {
       id: db.nextId(),
       userId: user.userId,
       actId,
-      actName: optionalText(body, 'actName') ?? order.actName,
+      actName: order.actName,
       orderId,
       merNo: order.merchantId,
       type,
@@ -72,8 +71,9 @@ export const informOrderEndpoints: EndpointTable = {
   // Feedback of the session's user: a note and up to six pictures of their own, or none.
   '/informOrders/saveInform': signedIn((ctx) => {
     const { db, user, body } = ctx
-    const note = text(body, 'note')
-    if ([...note].length > MAX_FEEDBACK_NOTE) throw new Refusal(`反馈内容不能超过${MAX_FEEDBACK_NOTE}个字符`)
+    // A text of blanks is a text: the page sends it as typed.
+    const note = typedText(body, 'note', '反馈内容', { max: MAX_FEEDBACK_NOTE, multiline: true, keepBlanks: true })
+    if (!note) throw new Refusal('参数错误：缺少 note')
     const urls = (optionalText(body, 'logo') ?? '').split(',').filter((url) => url.trim() !== '')
     const pictures = ownTempPictures(db, user, urls, FEEDBACK_REFUSALS)
     db.informs.push({ id: db.nextId(), userId: user.userId, note, logo: pictures.join(','), createTime: localDateTime(Date.now()) })

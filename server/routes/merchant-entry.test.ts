@@ -67,7 +67,11 @@ describe('/merchant/addMer', () => {
   it.each([
     ['a phone starting 12', { linkPhone: '12812345678' }, {}, '请输入正确的手机号'],
     ['an ID number of month 13', { idCardNumber: '310101199213154418' }, {}, '身份证号格式不正确'],
-    ['a name over 10 characters', { merName: '一二三四五六七八九十一' }, {}, '参数错误：merName 格式不正确'],
+    ['a name over 10 characters', { merName: '一二三四五六七八九十一' }, {}, '商家名称不能超过10个字符'],
+    ['a name with a zero-width space', { merName: '星耀\u200b店' }, {}, '商家名称不能包含特殊字符'],
+    ['an introduction of NUL', { introduce: '好店\u0000' }, {}, '店铺介绍不能包含特殊字符'],
+    ['an introduction over 500 characters', { introduce: '好'.repeat(501) }, {}, '店铺介绍不能超过500个字符'],
+    ['a holder name piled with marks', {}, { screenName: `陈${'\u0301'.repeat(8)}` }, '姓名不能包含特殊字符'],
     ['an unknown supply channel', { supplySource: '0,7' }, {}, '参数错误：supplySource 格式不正确'],
     ['a district of another city', { addressCode: '440000,440100,440305' }, {}, '参数错误：addressCode 不是有效的地区'],
     ['a branch of another bank', {}, { bankHeadname: '中国工商银行' }, '请选择支行'],

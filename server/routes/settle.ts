@@ -1,6 +1,6 @@
 import { merchantOnly, type EndpointTable } from '../context'
-import { done, page, refuse } from '../envelope'
-import { day, month, money, optionalInt, optionalText } from '../fields'
+import { done, page } from '../envelope'
+import { day, month, money, optionalInt, typedText } from '../fields'
 import {
   accountReply, dayFlows, monthFlow, movementReply, movementsDuring, movementsOfKind, statementReply, statementTotals,
   statementsOfMonth, withdraw,
@@ -15,8 +15,7 @@ export const settleEndpoints: EndpointTable = {
 
   '/settleAccount/withdraw': merchantOnly((ctx, merNo) => {
     const balance = money(ctx.body, 'balance')
-    const remark = optionalText(ctx.body, 'remark')?.trim()
-    if (remark && remark.length > REMARK_MAX) refuse(`申请备注不能超过${REMARK_MAX}个字`)
+    const remark = typedText(ctx.body, 'remark', '申请备注', { max: REMARK_MAX }) || undefined
     withdraw(ctx.db, merNo, balance, remark)
     return done('提现申请已提交')
   }),

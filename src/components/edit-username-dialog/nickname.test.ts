@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { maskPhone } from '@/composables/maskPhone'
-import { nicknameFault } from './nickname'
+import { nicknameFault } from '@/api/types/text-rules'
 
 describe('nickname rules', () => {
   it.each([
