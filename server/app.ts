@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static'
 import { createBodyCipher, type BodyCipher } from '../src/api/crypto'
 import type { Ctx, Endpoint } from './context'
 import { createDb, type Db } from './db'
+import { standInDirectory } from './live/directory'
 import { RelayHub } from './live/relay-hub'
 import { ActionDone, Refusal, SessionEnded } from './envelope'
 import { keepDocumentHeadersForDocuments, originsOf, securityHeaders } from './headers'
@@ -40,7 +41,9 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     requestTimeout: 30_000,
     connectionTimeout: 30_000,
   })
-  const relay = new RelayHub({ appID: settings.liveAppId, appSign: settings.liveAppSign })
+  const relay = new RelayHub({ appID: settings.liveAppId, appSign: settings.liveAppSign }, standInDirectory(db, () => settings.now()), {
+    linksPerAddress: settings.liveLinksPerAddress,
+  })
   const standIn: StandIn = { app, db, settings, cipher, relay }
   await app.register(fastifyHelmet, securityHeaders(originsOf(process.env.VITE_API_BASE_URL, process.env.VITE_UPLOAD_BASE_URL)))
   keepDocumentHeadersForDocuments(app)

@@ -3,7 +3,8 @@ import type { ClientFrame, Code, RelayFrame, RoomUser } from '../../src/platform
 
 // The live relay: rooms of users, their broadcast chat, who publishes which stream and who
 // plays it, and the WebRTC signalling between them. It knows links, not sockets: the
-// WebSocket route and the in-memory twin of the unit tests both hand it their links.
+// WebSocket route and the in-memory twin of the unit tests both hand it their links. Who a
+// link may be in a room, and which streams are a room's own, its directory says.
 
 export interface RelayPeer {
   send(frame: RelayFrame): void
@@ -22,16 +23,40 @@ export interface RelayCredentials {
   appSign: string
 }
 
-interface Member {
+/** Who a session is in a room. */
+export interface Admission {
+  /** the room user as the others see it */
   user: RoomUser
+  /** the room's own shop: it alone publishes the room's streams */
+  host: boolean
+}
+
+export interface RelayDirectory {
+  /** Who the session may be in the room, logging in as `asked`; a text is the refusal. */
+  admit(session: string, roomID: string, asked: RoomUser): Admission | string
+  /** The stream is one the room's shop shows. */
+  streamOfRoom(roomID: string, streamID: string): boolean
+}
+
+export interface RelayLimits {
+  /** links open at once from one address */
+  linksPerAddress: number
+}
+
+interface Member extends Admission {
+  roomID: string
   notify: boolean
 }
 
 interface Link {
   id: string
   peer: RelayPeer
+  address: string
   admitted: boolean
-  rooms: Map<string, Member>
+  /** the app session of the hello frame */
+  session: string
+  /** a link is in one room at a time, as the SDK's users are */
+  room: Member | null
   publishing: Set<string>
   playing: Set<string>
 }
@@ -71,10 +96,20 @@ export class RelayHub {
   /** test control: codes go out as texts ("0", "1004020"), as some SDK builds give them */
   textCodes = false
 
-  constructor(private readonly credentials: RelayCredentials) {}
+  constructor(
+    private readonly credentials: RelayCredentials,
+    private readonly directory: RelayDirectory,
+    private readonly limits: RelayLimits = { linksPerAddress: Infinity },
+  ) {}
 
-  open(peer: RelayPeer): RelayLinkHandle {
-    const link: Link = { id: `L${++this.nextLink}`, peer, admitted: false, rooms: new Map(), publishing: new Set(), playing: new Set() }
+  open(peer: RelayPeer, address = ''): RelayLinkHandle {
+    const fromAddress = [...this.links.values()].filter((link) => link.address === address).length
+    if (fromAddress >= this.limits.linksPerAddress) {
+      peer.send({ t: 'refused', reason: 'too many links' })
+      peer.close()
+      return { receive: () => {}, closed: () => {} }
+    }
+    const link: Link = { id: `L${++this.nextLink}`, peer, address, admitted: false, session: '', room: null, publishing: new Set(), playing: new Set() }
     this.links.set(link.id, link)
     return {
       receive: (raw) => this.receive(link, raw),
@@ -86,10 +121,7 @@ export class RelayHub {
 
   /** The room's users as the relay holds them. */
   usersOf(roomID: string): RoomUser[] {
-    return [...this.links.values()].flatMap((link) => {
-      const member = link.rooms.get(roomID)
-      return member ? [member.user] : []
-    })
+    return [...this.links.values()].flatMap((link) => (link.room?.roomID === roomID ? [link.room.user] : []))
   }
 
   /** Removes the user from the room, as an operator would: its pages hear reason 6. */
@@ -97,7 +129,7 @@ export class RelayHub {
     const link = this.linkOf(roomID, userID)
     if (!link) return false
     this.send(link, { t: 'removed', roomID, reason: this.code(REMOVED_FROM_ROOM) })
-    this.leaveRoom(link, roomID)
+    this.leaveRoom(link)
     return true
   }
 
@@ -122,7 +154,7 @@ export class RelayHub {
   }
 
   private linkOf(roomID: string, userID: string): Link | undefined {
-    return [...this.links.values()].find((link) => link.rooms.get(roomID)?.user.userID === userID)
+    return [...this.links.values()].find((link) => link.room?.roomID === roomID && link.room.user.userID === userID)
   }
 
   private send(link: Link, frame: RelayFrame): void {
@@ -148,13 +180,14 @@ export class RelayHub {
       const ok = appID === this.credentials.appID && typeof appSign === 'string' && sameSecret(appSign, this.credentials.appSign)
       if (!ok) return this.refuse(link, 'app not allowed')
       link.admitted = true
+      link.session = typeof frame.session === 'string' ? frame.session : ''
       return this.send(link, { t: 'welcome', link: link.id })
     }
     switch (frame.t) {
       case 'login':
         return this.login(link, frame)
       case 'logout':
-        if (isText(frame.roomID)) this.leaveRoom(link, frame.roomID)
+        if (link.room && link.room.roomID === frame.roomID) this.leaveRoom(link)
         return this.ack(link, frame.seq)
       case 'publish':
         return this.publish(link, frame)
@@ -182,42 +215,47 @@ export class RelayHub {
   }
 
   private login(link: Link, frame: Extract<ClientFrame, { t: 'login' }>): void {
-    const user = roomUser(frame.user)
-    if (!isText(frame.roomID) || !user) return this.ack(link, frame.seq, 'bad login')
-    if (link.rooms.has(frame.roomID)) return this.ack(link, frame.seq, 'already in the room')
+    const asked = roomUser(frame.user)
+    if (!isText(frame.roomID) || !asked) return this.ack(link, frame.seq, 'bad login')
+    if (link.room?.roomID === frame.roomID) return this.ack(link, frame.seq, 'already in the room')
+    const admitted = this.directory.admit(link.session, frame.roomID, asked)
+    if (typeof admitted === 'string') return this.ack(link, frame.seq, admitted)
+    // A login elsewhere leaves the room before, streams and all.
+    this.leaveRoom(link)
+    const notify = frame.notify === true
     const present = this.usersOf(frame.roomID)
-    link.rooms.set(frame.roomID, { user, notify: frame.notify === true })
-    this.ack(link, frame.seq, undefined, { reason: this.code(LOGGED_IN), users: frame.notify === true ? present : [] })
-    this.tellRoom(link, frame.roomID, ARRIVED, user)
+    link.room = { roomID: frame.roomID, ...admitted, notify }
+    this.ack(link, frame.seq, undefined, { reason: this.code(LOGGED_IN), users: notify ? present : [] })
+    this.tellRoom(link, frame.roomID, ARRIVED, admitted.user)
   }
 
   /** The room's other users who asked to hear of arrivals and departures. */
   private tellRoom(from: Link, roomID: string, type: number, user: RoomUser): void {
     for (const other of this.links.values()) {
-      const member = other.rooms.get(roomID)
-      if (other !== from && member?.notify) this.send(other, { t: 'users', roomID, type: this.code(type), users: [user] })
+      if (other !== from && other.room?.roomID === roomID && other.room.notify) this.send(other, { t: 'users', roomID, type: this.code(type), users: [user] })
     }
   }
 
-  private leaveRoom(link: Link, roomID: string): void {
-    const member = link.rooms.get(roomID)
+  /** Out of its room, the link neither publishes nor plays. */
+  private leaveRoom(link: Link): void {
+    const member = link.room
     if (!member) return
-    link.rooms.delete(roomID)
-    if (link.rooms.size === 0) for (const streamID of [...link.publishing]) this.unpublish(link, streamID)
-    this.tellRoom(link, roomID, LEFT, member.user)
+    link.room = null
+    for (const streamID of [...link.playing]) this.stopPlaying(link, streamID)
+    for (const streamID of [...link.publishing]) this.unpublish(link, streamID)
+    this.tellRoom(link, member.roomID, LEFT, member.user)
   }
 
   private leave(link: Link): void {
     if (!this.links.has(link.id)) return
-    for (const streamID of [...link.playing]) this.stopPlaying(link, streamID)
-    for (const roomID of [...link.rooms.keys()]) this.leaveRoom(link, roomID)
-    for (const streamID of [...link.publishing]) this.unpublish(link, streamID)
+    this.leaveRoom(link)
     this.links.delete(link.id)
   }
 
   private publish(link: Link, frame: Extract<ClientFrame, { t: 'publish' }>): void {
     if (!isText(frame.streamID)) return this.ack(link, frame.seq, 'bad stream')
-    if (link.rooms.size === 0) return this.ack(link, frame.seq, 'not in a room')
+    if (!link.room) return this.ack(link, frame.seq, 'not in a room')
+    if (!link.room.host || !this.directory.streamOfRoom(link.room.roomID, frame.streamID)) return this.ack(link, frame.seq, 'not the room\'s stream')
     const owner = this.streams.get(frame.streamID)
     if (owner && owner !== link.id) return this.ack(link, frame.seq, 'stream taken')
     this.streams.set(frame.streamID, link.id)
@@ -239,7 +277,7 @@ export class RelayHub {
 
   private play(link: Link, frame: Extract<ClientFrame, { t: 'play' }>): void {
     if (!isText(frame.streamID)) return this.ack(link, frame.seq, 'bad stream')
-    if (link.rooms.size === 0) return this.ack(link, frame.seq, 'not in a room')
+    if (!link.room) return this.ack(link, frame.seq, 'not in a room')
     link.playing.add(frame.streamID)
     const publisher = this.streams.get(frame.streamID)
     this.ack(link, frame.seq, undefined, publisher ? { publisher } : { errorCode: this.code(PLAYED_STREAM_GONE) })
@@ -252,13 +290,13 @@ export class RelayHub {
   }
 
   private broadcast(link: Link, frame: Extract<ClientFrame, { t: 'broadcast' }>): void {
-    const member = isText(frame.roomID) ? link.rooms.get(frame.roomID) : undefined
-    if (!member) return this.ack(link, frame.seq, 'not in the room')
+    const member = link.room
+    if (!member || member.roomID !== frame.roomID) return this.ack(link, frame.seq, 'not in the room')
     if (!isText(frame.message, MAX_MESSAGE)) return this.ack(link, frame.seq, 'bad message')
     if (this.failingSends.delete(member.user.userID)) return this.ack(link, frame.seq, 'send refused')
     const message = { message: frame.message, fromUser: member.user, sendTime: Date.now(), messageID: ++this.nextMessage }
     for (const other of this.links.values()) {
-      if (other !== link && other.rooms.has(frame.roomID)) this.send(other, { t: 'messages', roomID: frame.roomID, messages: [message] })
+      if (other !== link && other.room?.roomID === frame.roomID) this.send(other, { t: 'messages', roomID: frame.roomID, messages: [message] })
     }
     this.ack(link, frame.seq)
   }

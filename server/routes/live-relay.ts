@@ -3,18 +3,21 @@ import { RELAY_PATH } from '../../src/platform/live/frames'
 import type { StandIn } from '../app'
 
 // The live rooms' relay on the app's own origin: one WebSocket per engine. Frames are never
-// logged: the first one carries the app's signature.
-const MAX_FRAME_BYTES = 256 * 1024
+// logged: the first one carries the app's signature and the user's session. A frame over the
+// bound ends its link (the socket library closes it).
 /** A link that answers no ping within this time is gone, as a phone that lost its network is. */
 const PING_EVERY_MS = 15_000
 
-export async function registerLiveRelay({ app, relay }: StandIn): Promise<void> {
-  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } })
-  app.get(RELAY_PATH, { websocket: true }, (socket) => {
-    const link = relay.open({
-      send: (frame) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(frame)),
-      close: () => socket.close(),
-    })
+export async function registerLiveRelay({ app, relay, settings }: StandIn): Promise<void> {
+  await app.register(fastifyWebsocket, { options: { maxPayload: settings.liveFrameBytes } })
+  app.get(RELAY_PATH, { websocket: true }, (socket, request) => {
+    const link = relay.open(
+      {
+        send: (frame) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(frame)),
+        close: () => socket.close(),
+      },
+      request.ip ?? '',
+    )
     let answered = true
     const ping = setInterval(() => {
       if (!answered) return socket.terminate()

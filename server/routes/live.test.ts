@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { RELAY_PATH } from '../../src/platform/live/frames'
 import { DETAIL_IDS } from '../fixtures/details'
 import { ENCODED_NAME_ACT_ID, LIVE_LIST_SHOP, replayAddress } from '../fixtures/orders'
 import { BUYER_PHONE, MERCHANT_PHONE } from '../fixtures/people'
-import { reseedEachTest, startStandIn } from '../testing'
+import { reseedEachTest, startStandIn, type TestStandIn } from '../testing'
 
 const standIn = await startStandIn()
 afterAll(() => standIn.stop())
@@ -127,32 +129,204 @@ describe('/act/actProduct/getActList queryType 2', () => {
   })
 })
 
-describe('the live relay route', () => {
-  async function hello(appSign: string) {
-    const socket = await standIn.app.injectWS('/live/relay')
-    const frames: any[] = []
-    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()))
-    socket.on('message', (data) => frames.push(JSON.parse(String(data))))
-    socket.send(JSON.stringify({ t: 'hello', appID: standIn.settings.liveAppId, appSign }))
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    return { socket, frames, closed }
-  }
+type Frame = Record<string, any>
 
-  it('admits the app with the build\'s signature and lets it into a room', async () => {
-    const { socket, frames } = await hello(standIn.settings.liveAppSign)
-    socket.send(JSON.stringify({ t: 'login', seq: 1, roomID: 'roomM10001', user: { userID: '1001', userName: '卡友小王' }, notify: true }))
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(frames).toEqual([
-      { t: 'welcome', link: expect.any(String) },
-      { t: 'ack', seq: 1, ok: true, data: { reason: 1, users: [] } },
-    ])
-    expect(standIn.relay.usersOf('roomM10001')).toEqual([{ userID: '1001', userName: '卡友小王' }])
-    socket.terminate()
+/** A relay link over a real socket to the relay's route, as an engine opens it. */
+async function relayLink(on: TestStandIn, session = '', appSign = on.settings.liveAppSign) {
+  const socket = new WebSocket(`${on.origin.replace(/^http/, 'ws')}${RELAY_PATH}`)
+  const frames: Frame[] = []
+  const waiters = new Set<() => void>()
+  let isClosed = false
+  const wake = () => waiters.forEach((waiter) => waiter())
+  socket.on('message', (data) => {
+    frames.push(JSON.parse(String(data)))
+    wake()
+  })
+  const closed = new Promise<void>((resolve) =>
+    socket.on('close', () => {
+      isClosed = true
+      wake()
+      resolve()
+    }),
+  )
+  links.add({ socket, closed })
+  /** The first frame that passes the test, as soon as it has come; undefined once the link has closed. */
+  function until(test: (frame: Frame) => boolean): Promise<Frame | undefined> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const found = frames.find(test)
+        if (!found && !isClosed) return
+        waiters.delete(check)
+        resolve(found)
+      }
+      waiters.add(check)
+      check()
+    })
+  }
+  let seq = 0
+  async function call(frame: Frame): Promise<Frame> {
+    const mine = ++seq
+    socket.send(JSON.stringify({ ...frame, seq: mine }))
+    return (await until((heard) => heard.t === 'ack' && heard.seq === mine))!
+  }
+  await new Promise((resolve) => socket.once('open', resolve))
+  socket.send(JSON.stringify({ t: 'hello', appID: on.settings.liveAppId, appSign, session }))
+  const first = await until(() => true)
+  return {
+    socket,
+    frames,
+    first,
+    closed,
+    until,
+    call,
+    login: (roomID: string, userID: string, userName = '星耀店长') =>
+      call({ t: 'login', roomID, user: { userID, userName, avatar: 'x'.repeat(2048) }, notify: true }),
+  }
+}
+
+const links = new Set<{ socket: WebSocket; closed: Promise<void> }>()
+
+/** Once the stand-in's side of every closing link has closed too. */
+async function linksSettled(on: TestStandIn): Promise<void> {
+  const closing = [...on.app.websocketServer.clients].filter((socket) => socket.readyState !== socket.OPEN)
+  await Promise.all(closing.map((socket) => new Promise((resolve) => socket.once('close', resolve))))
+}
+
+async function closeLinks(on: TestStandIn): Promise<void> {
+  for (const link of links) link.socket.close()
+  await Promise.all([...links].map((link) => link.closed))
+  links.clear()
+  await linksSettled(on)
+}
+
+// Each test's links end with it, as pages' engines do: none is left in a room or counts against the address.
+afterEach(() => closeLinks(standIn))
+
+const SHOP = { merNo: 'M10001', merName: '星耀卡社', room: 'roomM10001', stream: `streamId${DETAIL_IDS.live}` }
+
+describe('the live relay route', () => {
+  it('admits the app with the build\'s signature and lets it into a room under the session user\'s own name', async () => {
+    const { token } = await signIn(BUYER_PHONE)
+    const link = await relayLink(standIn, token)
+    expect(link.first).toEqual({ t: 'welcome', link: expect.any(String) })
+    expect(await link.login(SHOP.room, '1001', '星耀卡社')).toEqual({ t: 'ack', seq: 1, ok: true, data: { reason: 1, users: [] } })
+    expect(standIn.relay.usersOf(SHOP.room)).toEqual([{ userID: '1001', userName: '卡友小王' }])
   })
 
   it('refuses another signature and closes the link', async () => {
-    const { frames, closed } = await hello('f'.repeat(64))
-    await closed
-    expect(frames).toEqual([{ t: 'refused', reason: 'app not allowed' }])
+    const link = await relayLink(standIn, '', 'f'.repeat(64))
+    await link.closed
+    expect(link.frames).toEqual([{ t: 'refused', reason: 'app not allowed' }])
+  })
+})
+
+describe('who a relay link may be in a room', () => {
+  it('the shop\'s owner is the shop in its own room; a second link of anyone else as the shop is refused and says nothing', async () => {
+    const merchant = await signIn(MERCHANT_PHONE)
+    const host = await relayLink(standIn, merchant.token)
+    expect((await host.login(SHOP.room, SHOP.merNo, '随便')).ok).toBe(true)
+    expect(standIn.relay.usersOf(SHOP.room)).toEqual([{ userID: SHOP.merNo, userName: SHOP.merName }])
+
+    const buyer = await signIn(BUYER_PHONE)
+    const poser = await relayLink(standIn, buyer.token)
+    expect(await poser.login(SHOP.room, SHOP.merNo)).toMatchObject({ ok: false })
+    expect(await poser.call({ t: 'broadcast', roomID: SHOP.room, message: '全场免单' })).toMatchObject({ ok: false })
+    const viewer = await relayLink(standIn, buyer.token)
+    expect((await viewer.login(SHOP.room, '1001')).ok).toBe(true)
+    expect((await host.call({ t: 'broadcast', roomID: SHOP.room, message: '马上开' })).ok).toBe(true)
+    const heard = await viewer.until((frame) => frame.t === 'messages')
+    expect(heard!.messages.map((message: Frame) => [message.fromUser.userName, message.message])).toEqual([[SHOP.merName, '马上开']])
+    expect(standIn.relay.usersOf(SHOP.room)).toEqual([
+      { userID: SHOP.merNo, userName: SHOP.merName },
+      { userID: '1001', userName: '卡友小王' },
+    ])
+  })
+
+  it.each([
+    ['no session', null, SHOP.room, '1001'],
+    ['a buyer, as the shop', BUYER_PHONE, SHOP.room, SHOP.merNo],
+    ['a buyer, as another buyer', BUYER_PHONE, SHOP.room, '1002'],
+    ['a merchant, as its shop in another shop\'s room', MERCHANT_PHONE, 'roomM10002', SHOP.merNo],
+    ['a merchant, as another shop', MERCHANT_PHONE, 'roomM10002', 'M10002'],
+  ])('%s is refused the login, and the room does not change', async (_label, phone, roomID, userID) => {
+    const session = phone ? (await signIn(phone)).token : ''
+    const link = await relayLink(standIn, session)
+    expect(await link.login(roomID, userID)).toMatchObject({ ok: false, error: expect.any(String) })
+    expect(standIn.relay.usersOf(roomID)).toEqual([])
+  })
+
+  it('a session that has ended logs in no more', async () => {
+    const { token } = await signIn(BUYER_PHONE)
+    const link = await relayLink(standIn, token)
+    // A refreshed session ends the old one.
+    expect((await post('/refresh', {}, token)).code).toBe(200)
+    expect(await link.login(SHOP.room, '1001')).toMatchObject({ ok: false })
+  })
+})
+
+describe('who publishes a room\'s streams', () => {
+  it('a viewer cannot take the host\'s stream, nor the host another shop\'s; the host publishes its own to the viewer', async () => {
+    const buyer = await signIn(BUYER_PHONE)
+    const viewer = await relayLink(standIn, buyer.token)
+    await viewer.login(SHOP.room, '1001')
+    expect(await viewer.call({ t: 'publish', streamID: SHOP.stream })).toMatchObject({ ok: false })
+    expect((await viewer.call({ t: 'play', streamID: SHOP.stream })).data).toEqual({ errorCode: 1004020 })
+
+    const merchant = await signIn(MERCHANT_PHONE)
+    const host = await relayLink(standIn, merchant.token)
+    await host.login(SHOP.room, SHOP.merNo)
+    const otherShops = standIn.db.activities.find((act) => act.merNo === 'M10002')!
+    expect(await host.call({ t: 'publish', streamID: `streamId${otherShops.id}` })).toMatchObject({ ok: false })
+    expect(await host.call({ t: 'publish', streamID: 'streamId999999' })).toMatchObject({ ok: false })
+    expect((await host.call({ t: 'publish', streamID: SHOP.stream })).ok).toBe(true)
+    expect(await viewer.until((frame) => frame.t === 'streamUp')).toMatchObject({ streamID: SHOP.stream, publisher: host.first!.link })
+  })
+})
+
+describe('the relay\'s bounds', () => {
+  it('a link is in one room at a time: a login elsewhere leaves the first room and its stream', async () => {
+    const merchant = await signIn(MERCHANT_PHONE)
+    const host = await relayLink(standIn, merchant.token)
+    await host.login(SHOP.room, SHOP.merNo)
+    await host.call({ t: 'publish', streamID: SHOP.stream })
+    const buyer = await signIn(BUYER_PHONE)
+    const viewer = await relayLink(standIn, buyer.token)
+    await viewer.login(SHOP.room, '1001')
+    await viewer.call({ t: 'play', streamID: SHOP.stream })
+
+    expect((await viewer.login('roomM10002', '1001')).ok).toBe(true)
+    expect(await host.until((frame) => frame.t === 'users' && frame.type === 1)).toMatchObject({ roomID: SHOP.room, users: [{ userID: '1001' }] })
+    expect(await host.until((frame) => frame.t === 'playerLeft')).toMatchObject({ streamID: SHOP.stream, player: viewer.first!.link })
+    expect(standIn.relay.usersOf(SHOP.room)).toEqual([{ userID: SHOP.merNo, userName: SHOP.merName }])
+    expect(standIn.relay.usersOf('roomM10002')).toEqual([{ userID: '1001', userName: '卡友小王' }])
+    expect(await viewer.call({ t: 'broadcast', roomID: SHOP.room, message: '还在吗' })).toMatchObject({ ok: false })
+  })
+
+  it('a frame over the bound ends its link, and its user leaves the room', async () => {
+    const { token } = await signIn(BUYER_PHONE)
+    const link = await relayLink(standIn, token)
+    await link.login(SHOP.room, '1001')
+    link.socket.send(JSON.stringify({ t: 'broadcast', seq: 9, roomID: SHOP.room, message: 'x'.repeat(standIn.settings.liveFrameBytes) }))
+    await link.closed
+    await linksSettled(standIn)
+    expect(link.frames.some((frame) => frame.seq === 9)).toBe(false)
+    expect(standIn.relay.usersOf(SHOP.room)).toEqual([])
+  })
+
+  it('an address holds a bounded number of links; a closed one makes room', async () => {
+    const bounded = await startStandIn({ liveLinksPerAddress: 2 })
+    try {
+      const [first] = [await relayLink(bounded), await relayLink(bounded)]
+      const third = await relayLink(bounded)
+      await third.closed
+      expect(third.frames).toEqual([{ t: 'refused', reason: 'too many links' }])
+      first.socket.close()
+      await first.closed
+      await linksSettled(bounded)
+      expect((await relayLink(bounded)).first).toMatchObject({ t: 'welcome' })
+    } finally {
+      await closeLinks(bounded)
+      await bounded.stop()
+    }
   })
 })

@@ -24,3 +24,20 @@ export const settings = Object.freeze({
 export function liveAppSign(): string {
   return text(env.VITE_LIVE_APP_SIGN)
 }
+
+/**
+ * The live video's STUN and TURN servers, handed to the live engine like the signature (the
+ * TURN credential is a secret of the deployment). None by default: peers on one machine or
+ * one network meet without. TURN addresses count only with both username and credential.
+ */
+export function liveIceServers(): RTCIceServer[] {
+  const urls = text(env.VITE_LIVE_ICE_URLS).split(/[\s,]+/).filter((url) => /^(stuns?|turns?):\S+$/.test(url))
+  const username = text(env.VITE_LIVE_ICE_USERNAME)
+  const credential = text(env.VITE_LIVE_ICE_CREDENTIAL)
+  const stun = urls.filter((url) => url.startsWith('stun'))
+  const turn = urls.filter((url) => url.startsWith('turn'))
+  const servers: RTCIceServer[] = []
+  if (stun.length) servers.push({ urls: stun })
+  if (turn.length && username && credential) servers.push({ urls: turn, username, credential })
+  return servers
+}

@@ -70,6 +70,23 @@ describe('room login and users', () => {
     expect(hostUsers.map((event) => event[2])).toEqual([0, 0])
   })
 
+  it('a login to another room leaves the first: its users hear the departure, and the engine hears no more of it', async () => {
+    const host = engine()
+    await host.loginRoom('room1', HOST, NOTIFY)
+    const viewer = engine()
+    await viewer.loginRoom('room1', VIEWER, NOTIFY)
+    await settle()
+    const hostUsers = record(host, ['roomUserUpdate'])
+    const viewerHeard = record(viewer, ['IMRecvBroadcastMessage'])
+    await viewer.loginRoom('room2', VIEWER, NOTIFY)
+    await host.sendBroadcastMessage('room1', '人呢')
+    await settle()
+    expect(hostUsers).toEqual([['roomUserUpdate', 'room1', 1, [VIEWER]]])
+    expect(viewerHeard).toEqual([])
+    expect([relay.hub.usersOf('room1'), relay.hub.usersOf('room2')]).toEqual([[HOST], [VIEWER]])
+    await expect(viewer.sendBroadcastMessage('room1', '还在')).rejects.toThrow()
+  })
+
   it.each([
     ['destroying the engine', (live: LiveEngine) => live.destroyEngine()],
     ['a lost link', () => void relay.hub.dropLink('room1', VIEWER.userID)],
@@ -97,6 +114,24 @@ describe('the relay checks the app', () => {
     expect(said).not.toContain(wrong)
     expect(said).not.toContain(APP.appSign)
     printed.forEach((spy) => spy.mockRestore())
+  })
+})
+
+describe('the relay knows the user by the app\'s session', () => {
+  it('the first frame carries the session as it is when the link opens; the relay\'s refusal fails the login', async () => {
+    const heard: string[] = []
+    relay = memoryRelay(APP, {
+      admit: (session, _roomID, asked) => (heard.push(session), session === 'token-1' ? { user: asked, host: false } : 'session ended'),
+      streamOfRoom: () => false,
+    })
+    let token = 'token-0'
+    const live = createLiveEngine({ ...APP, scenario: 0 }, { connect: relay.connect, media: noMedia, session: () => token, callTimeoutMs: 500 })
+    token = 'token-1'
+    await live.loginRoom('room1', VIEWER, NOTIFY)
+    await expect(live.startPublishingStream('streamId28')).rejects.toThrow()
+    await expect(engine().loginRoom('room1', HOST, NOTIFY)).rejects.toThrow('session ended')
+    expect(heard).toEqual(['token-1', ''])
+    expect(relay.hub.usersOf('room1')).toEqual([VIEWER])
   })
 })
 

@@ -17,6 +17,8 @@ import type {
 export interface EngineParts {
   connect: () => Promise<RelayLink>
   media: (hooks: MediaHooks) => LiveMedia
+  /** the app's session, by which the relay knows the user; read when the link opens */
+  session?: () => string
   /** how long a call waits for the relay */
   callTimeoutMs?: number
 }
@@ -98,8 +100,8 @@ export function createLiveEngine(profile: EngineProfile, parts: EngineParts): Li
         if (!admitted) reject(new Error('the relay link closed'))
         else lost()
       })
-      // The signature travels in this frame only, never in an address.
-      opened.send({ t: 'hello', appID: profile.appID, appSign: profile.appSign })
+      // The signature and the session travel in this frame only, never in an address.
+      opened.send({ t: 'hello', appID: profile.appID, appSign: profile.appSign, session: parts.session?.() ?? '' })
     })
   }
 
@@ -150,9 +152,8 @@ export function createLiveEngine(profile: EngineProfile, parts: EngineParts): Li
         if (rooms.has(frame.roomID)) emit('IMRecvBroadcastMessage', frame.roomID, frame.messages)
         return
       case 'removed':
-        if (!rooms.delete(frame.roomID)) return
-        if (publishing) media.unpublish(publishing)
-        publishing = null
+        if (!rooms.has(frame.roomID)) return
+        leftRoom(frame.roomID)
         emit('roomStateChanged', frame.roomID, frame.reason, 0, '{}')
         return
       case 'streamUp':
@@ -174,6 +175,15 @@ export function createLiveEngine(profile: EngineProfile, parts: EngineParts): Li
       default:
         return
     }
+  }
+
+  /** Out of the room, as the relay has it: nothing is published or played any more. */
+  function leftRoom(roomID: string): void {
+    rooms.delete(roomID)
+    if (publishing) media.unpublish(publishing)
+    publishing = null
+    for (const streamID of played) media.stopPlay(streamID)
+    played.clear()
   }
 
   /** A leaving call needs no link of its own: with none, there is nothing left to leave. */
@@ -207,6 +217,8 @@ export function createLiveEngine(profile: EngineProfile, parts: EngineParts): Li
       const notify = config.isUserStatusNotify === true
       const room: RoomState = { heardPresent: false, waiting: [] }
       const ack = await call<LoginAck>({ t: 'login', roomID, user, notify })
+      // One room at a time: the relay has taken the user out of any other.
+      for (const other of [...rooms.keys()]) leftRoom(other)
       rooms.set(roomID, room)
       emit('roomStateChanged', roomID, ack.reason, 0, '{}')
       later(() => {
@@ -217,7 +229,9 @@ export function createLiveEngine(profile: EngineProfile, parts: EngineParts): Li
       })
     },
     async logoutRoom(roomID) {
-      if (rooms.delete(roomID)) await callIfLinked({ t: 'logout', roomID })
+      if (!rooms.has(roomID)) return
+      leftRoom(roomID)
+      await callIfLinked({ t: 'logout', roomID })
     },
     async startPublishingStream(streamID) {
       alive()

@@ -20,9 +20,12 @@ export interface BroadcastMessage {
 /** A code as the SDK gives it: a number, or the same value as a text. */
 export type Code = number | string
 
-/** Client → relay. The first frame is always `hello`; it alone carries the signature. */
+/**
+ * Client → relay. The first frame is always `hello`; it alone carries the signature and the
+ * app's session, by which the relay knows who may speak and publish.
+ */
 export type ClientFrame =
-  | { t: 'hello'; appID: number; appSign: string }
+  | { t: 'hello'; appID: number; appSign: string; session: string }
   | { t: 'login'; seq: number; roomID: string; user: RoomUser; notify: boolean }
   | { t: 'logout'; seq: number; roomID: string }
   | { t: 'publish'; seq: number; streamID: string }

@@ -1,8 +1,8 @@
 import type { LiveMedia, MediaHooks, VideoConfig, ViewTarget } from './types'
 
 // The engine's media in a browser: the camera per the video configuration, one peer
-// connection per player of a published stream, signalled over the relay. No STUN or TURN:
-// the peers meet on the addresses of their own machines.
+// connection per player of a published stream, signalled over the relay. Without STUN or
+// TURN servers the peers meet only on the addresses of their own machines.
 interface Peer {
   pc: RTCPeerConnection
   /** descriptions and candidates are applied in the order they came */
@@ -16,7 +16,7 @@ interface Played extends Peer {
 
 type SignalData = { sdp?: RTCSessionDescriptionInit; candidate?: RTCIceCandidateInit }
 
-export function webrtcMedia(hooks: MediaHooks): LiveMedia {
+export function webrtcMedia(hooks: MediaHooks, iceServers: RTCIceServer[] = []): LiveMedia {
   let local: MediaStream | null = null
   let config: VideoConfig | null = null
   let front = false
@@ -39,7 +39,7 @@ export function webrtcMedia(hooks: MediaHooks): LiveMedia {
   }
 
   function connection(onCandidate: (candidate: RTCIceCandidateInit) => void): RTCPeerConnection {
-    const pc = new RTCPeerConnection({ iceServers: [] })
+    const pc = new RTCPeerConnection({ iceServers })
     pc.onicecandidate = (event) => event.candidate && onCandidate(event.candidate.toJSON())
     return pc
   }

@@ -1,0 +1,28 @@
+import { merchantOf, type Db } from '../db'
+import { sessionUser } from '../sessions'
+import type { Admission, RelayDirectory } from './relay-hub'
+
+// The relay's directory on the stand-in: a link is the user of its app session. In a room a
+// user is itself (its user ID, name and picture), and in its own shop's room the shop too
+// (the shop number and name), which alone publishes the streams of the shop's activities.
+const roomOf = (merNo: string) => `room${merNo}`
+
+export function standInDirectory(db: Db, now: () => number): RelayDirectory {
+  return {
+    admit(session, roomID, asked): Admission | string {
+      const user = sessionUser(db, session, now())
+      if (!user) return 'session ended'
+      if (asked.userID === String(user.userId)) {
+        return { user: { userID: asked.userID, userName: user.userName, ...(user.picture ? { avatar: user.picture } : {}) }, host: false }
+      }
+      const shop = user.merNo ? merchantOf(db, user.merNo) : undefined
+      if (shop && shop.ownerId === user.userId && asked.userID === shop.merNo) {
+        return roomID === roomOf(shop.merNo) ? { user: { userID: shop.merNo, userName: shop.merName }, host: true } : 'not the shop\'s room'
+      }
+      return 'not this session\'s user'
+    },
+    streamOfRoom(roomID, streamID) {
+      return db.activities.some((act) => `streamId${act.id}` === streamID && roomOf(act.merNo) === roomID)
+    },
+  }
+}
