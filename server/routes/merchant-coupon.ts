@@ -39,6 +39,17 @@ function shopCoupon(db: Db, merNo: string, id: number): Row {
 
 const codesOf = (db: Db, coupon: Row) => db.couponCodes.filter((code) => code.couponId === coupon.id)
 
+/** The codes a coupon makes: one per coupon issued, or its one shared code. */
+const codesMade = (coupon: Row): number => (coupon.exchangeType === 1 ? 1 : coupon.grantNumber)
+
+/** Codes the shop holds, voided ones too: they stay listed in the coupon's details. */
+function codesHeld(db: Db, merNo: string): number {
+  const coupons = db.coupons.filter((coupon) => coupon.merNo === merNo)
+  const dealt = new Set(coupons.filter((coupon) => Number(coupon.exchangeType) !== 1).map((coupon) => coupon.id))
+  const shared = coupons.length - dealt.size
+  return shared + db.couponCodes.filter((code) => dealt.has(code.couponId)).length
+}
+
 /** Reads and checks a new coupon; only the fields its scope and condition use are read. */
 function newCoupon(ctx: Ctx & { user: User }, merNo: string): Row {
   const couponScope = oneOf(ctx, 'couponScope', [0, 1])
@@ -81,7 +92,10 @@ export const merchantCouponEndpoints: EndpointTable = {
   // A coupon of the session's shop: one claimable code per coupon issued (exchangeType 0),
   // or one shared code (1).
   '/coupon/addCoupon': merchantOnly((ctx, merNo) => {
-    const coupon: Row = { id: ctx.db.nextId(), ...newCoupon(ctx, merNo) }
+    const form = newCoupon(ctx, merNo)
+    const room = ctx.settings.couponCodesPerShop - codesHeld(ctx.db, merNo)
+    if (codesMade(form) > room) refuse(`本店券码最多${ctx.settings.couponCodesPerShop}张，还可发放${Math.max(0, room)}张`)
+    const coupon: Row = { id: ctx.db.nextId(), ...form }
     if (coupon.exchangeType === 1) Object.assign(coupon, { mer_code: couponCodeText(coupon.id), status: 0 })
     else {
       for (let i = 0; i < coupon.grantNumber; i++) {

@@ -119,6 +119,25 @@ describe('creating a coupon', () => {
   })
 })
 
+describe('the codes a shop holds', () => {
+  it('refuses a coupon past the shop’s bound and changes nothing; the room left can be filled, a shared code counts one', async () => {
+    const bound = standIn.settings.couponCodesPerShop
+    expect((await post('/coupon/addCoupon', { ...shopCoupon, grantNumber: 10000 })).code).toBe(200)
+    const held = [standIn.db.coupons.length, standIn.db.couponCodes.length]
+    const refused = await post('/coupon/addCoupon', { ...shopCoupon, grantNumber: 10000 })
+    const room = Number(new RegExp(`^本店券码最多${bound}张，还可发放(\\d+)张$`).exec(refused.msg ?? '')?.[1])
+    expect(refused.code).toBe(500)
+    expect(room).toBeGreaterThan(0)
+    expect([standIn.db.coupons.length, standIn.db.couponCodes.length]).toEqual(held)
+
+    expect((await post('/coupon/addCoupon', { ...shopCoupon, grantNumber: room - 1 })).code).toBe(200)
+    expect((await post('/coupon/addCoupon', { ...shopCoupon, exchangeType: 1, grantNumber: 500 })).code).toBe(200)
+    expect(await post('/coupon/addCoupon', { ...shopCoupon, exchangeType: 1 })).toMatchObject({ code: 500, msg: `本店券码最多${bound}张，还可发放0张` })
+    // Another shop's room is its own.
+    expect((await post('/coupon/addCoupon', { ...shopCoupon, grantNumber: 10000 }, secondMerchant)).code).toBe(200)
+  })
+})
+
 describe('a coupon’s details and voiding', () => {
   it('gives every code of the coupon, and the shared code of one-code-many-uses', async () => {
     const coupon = firstCoupon(0)
