@@ -24,6 +24,10 @@ export interface ServerSettings {
   /** the live relay admits only the app with this ID and signature (the app's own build settings) */
   liveAppId: number
   liveAppSign: string
+  /** live relay links open at once from one address */
+  liveLinksPerAddress: number
+  /** the largest frame a relay link may send (bytes) */
+  liveFrameBytes: number
   /** how long the platform's review of a sent activity takes (ms); negative: never by itself */
   reviewMs: number
   smsLimits: SmsLimits
@@ -60,6 +64,8 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     verbose: env.PELLORAN_VERBOSE === '1',
     liveAppId: Number(env.VITE_LIVE_APP_ID ?? 0),
     liveAppSign: env.VITE_LIVE_APP_SIGN ?? '',
+    liveLinksPerAddress: Number(env.PELLORAN_LIVE_LINKS ?? 20),
+    liveFrameBytes: Number(env.PELLORAN_LIVE_FRAME_BYTES ?? 64 * 1024),
     reviewMs: Number(env.PELLORAN_REVIEW_MS ?? 5000),
     smsLimits: SMS_LIMITS,
     uploadQuota: 50 * 1024 * 1024,
