@@ -23,7 +23,7 @@ export function useBuyerOrderList(preselected = '') {
 
   const list = usePagedList<ActOrder>(
     (page) => getUserActOrderList({ ...page, orderNo: orderNo.value.trim(), ...orderTabFilter(currentTab.value) }),
-    { stopRule: 'reach-total' },
+    { stopRule: 'reach-total', rowlessChangesNothing: true },
   )
 
   function cancelWait() {

@@ -191,3 +191,46 @@ describe('usePagedList stop rules and resets', () => {
     expect(list.rows.value).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
   })
 })
+
+describe('a failed load: reload keeps what is on screen, reset has emptied it', () => {
+  it.each([
+    ['reload', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19], 2],
+    ['reset', [], 0],
+  ] as const)('a failed %s leaves %j and page %i', async (how, rows, pageNum) => {
+    const replies: (() => Promise<unknown>)[] = [
+      async () => ({ rows: range(10), total: 25 }),
+      async () => ({ rows: range(10).map((n) => n + 10), total: 25 }),
+      () => Promise.reject('接口连接异常'),
+    ]
+    const list = usePagedList<number>(() => replies.shift()!(), { stopRule: 'reach-total' })
+    await list.reload()
+    await list.loadMore()
+    const load = list[how]()
+    if (how === 'reload') expect(list.rows.value).toHaveLength(20)
+    await load
+    expect([list.rows.value, list.pageNum.value, list.state.value]).toEqual([rows, pageNum, 'error'])
+  })
+
+  it('a reload that arrives replaces the rows', async () => {
+    const replies = [{ rows: range(10), total: 25 }, { rows: [7], total: 1 }]
+    const list = usePagedList<number>(async () => replies.shift(), { stopRule: 'reach-total' })
+    await list.reload()
+    await list.reload()
+    expect([list.rows.value, list.pageNum.value, list.state.value]).toEqual([[7], 1, 'done'])
+  })
+})
+
+describe('a reply without rows', () => {
+  it.each([
+    [{}, false, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], 1, 'idle'],
+    [{ total: 10 }, false, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], 1, 'idle'],
+    [{}, true, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], 2, 'done'],
+    [{ rows: [] }, false, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], 2, 'done'],
+  ])('next page %j (an empty page: %s) leaves %j at page %i, %s', async (reply, countsAsEmpty, rows, pageNum, state) => {
+    const replies: unknown[] = [{ rows: range(10), total: 30 }, reply]
+    const list = usePagedList<number>(async () => replies.shift(), { stopRule: 'reach-total', rowlessChangesNothing: !countsAsEmpty })
+    await list.reload()
+    await list.loadMore()
+    expect([list.rows.value, list.pageNum.value, list.state.value]).toEqual([rows, pageNum, state])
+  })
+})

@@ -26,6 +26,8 @@ export interface PagedListOptions<T = unknown> {
   stopRule?: StopRule
   /** a row's key: a next page's rows already held are dropped */
   keyOf?: (row: T) => unknown
+  /** A reply that carries no `rows` leaves the list as it was (else it counts as an empty page). */
+  rowlessChangesNothing?: boolean
 }
 
 export interface PagedList<T> {
@@ -51,6 +53,10 @@ export function toPageReply<T>(reply: unknown): PageReply<T> {
   return { rows: Array.isArray(record.rows) ? (record.rows as T[]) : [], total: Number(record.total ?? 0) || 0 }
 }
 
+function hasRows(reply: unknown): boolean {
+  return Array.isArray(reply) || Array.isArray((reply as { rows?: unknown } | null)?.rows)
+}
+
 export function usePagedList<T>(
   fetchPage: (page: PageRequest) => Promise<unknown>,
   options: PagedListOptions<T> = {},
@@ -69,8 +75,13 @@ export function usePagedList<T>(
     const mine = reset ? ++generation : generation
     state.value = 'loading'
     try {
-      const reply = toPageReply<T>(await fetchPage({ pageNum: next, pageSize }))
+      const answer = await fetchPage({ pageNum: next, pageSize })
       if (mine !== generation) return
+      if (options.rowlessChangesNothing && !hasRows(answer)) {
+        state.value = 'idle'
+        return
+      }
+      const reply = toPageReply<T>(answer)
       if (reset) knownTotal = 0
       if (reply.total) knownTotal = reply.total
       const held = reset ? reply.rows : [...rows.value, ...newRows(reply.rows)]

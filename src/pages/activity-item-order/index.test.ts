@@ -12,7 +12,7 @@ const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', () => ({ showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
 const navigateTo = vi.hoisted(() => vi.fn(async () => {}))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<typeof import('@/platform/navigation')>()), navigateTo }))
-const script = vi.hoisted(() => ({ list: [] as Array<'fail' | 'no-total'>, tabs: [] as Array<'fail' | 'empty'> }))
+const script = vi.hoisted(() => ({ list: [] as Array<'fail' | 'no-total' | 'no-rows'>, tabs: [] as Array<'fail' | 'empty'> }))
 vi.mock('@/api/endpoints/act-order', async (original) => {
   const real = await original<typeof import('@/api/endpoints/act-order')>()
   return {
@@ -20,6 +20,7 @@ vi.mock('@/api/endpoints/act-order', async (original) => {
     getUserActOrderList: vi.fn(async (data?: Record<string, unknown>) => {
       const next = script.list.shift()
       if (next === 'fail') throw '接口连接异常'
+      if (next === 'no-rows') return {}
       const reply = await real.getUserActOrderList(data)
       return next === 'no-total' ? { rows: reply.rows } : reply
     }),
@@ -173,6 +174,21 @@ describe('the order list', () => {
     expect(page.cards()).toHaveLength(0)
     page.lifecycle.run('reachBottom')
     await vi.waitFor(() => expect(sent().at(-1)).toMatchObject({ pageNum: 1, orderNo: '帕尼尼' }))
+  })
+
+  it('a next page without rows changes nothing: the rows stay and the end asks that page again', async () => {
+    const page = openPage('')
+    await vi.waitFor(() => expect(page.cards().length).toBe(3))
+    await page.tab('全部').trigger('click')
+    await vi.waitFor(() => expect(page.cards()).toHaveLength(10), { timeout: 3000 })
+    script.list = ['no-rows']
+    page.lifecycle.run('reachBottom')
+    await vi.waitFor(() => expect(sent().at(-1)).toMatchObject({ pageNum: 2 }))
+    await vi.waitFor(() => expect(page.footer()).toBe(''))
+    expect(page.cards()).toHaveLength(10)
+    page.lifecycle.run('reachBottom')
+    await vi.waitFor(() => expect(page.cards()).toHaveLength(Math.min(20, mine.length)))
+    expect(sent().slice(-2).map((body) => body?.pageNum)).toEqual([2, 2])
   })
 
   it('a reply without total ends the list after that page', async () => {
