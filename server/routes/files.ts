@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { createReadStream, createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createReadStream, createWriteStream, mkdtempSync, rmSync } from 'node:fs'
 import { open, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -116,11 +116,12 @@ export function registerFileRoutes(standIn: StandIn): void {
       .send(createReadStream(file.path))
   })
 
-  // Every replay a break names is the one short recording of the fixtures.
+  // Every replay a break names is the one short recording of the fixtures, served in ranges
+  // (by @fastify/static), so that the player can seek ahead of what it has loaded.
   app.get('/files/replay/:name', (request: FastifyRequest<{ Params: { name: string } }>, response: FastifyReply) => {
     const address = `/files/replay/${request.params.name}`
     if (!db.liveSessions.some((live) => live.videoUrl === address)) return response.code(404).send()
-    return response.type('video/webm').header('cache-control', 'public, max-age=86400').send(replayVideo())
+    return response.sendFile('replay.webm', resolve(projectDir, 'server/fixtures'), { maxAge: 86_400_000 })
   })
 
   app.get('/files/pic/:hue/:label', (request: FastifyRequest<{ Params: { hue: string; label: string } }>, response) => {
@@ -129,9 +130,6 @@ export function registerFileRoutes(standIn: StandIn): void {
     return response.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drawPicture(hue, label))
   })
 }
-
-let replayBytes: Buffer | undefined
-const replayVideo = () => (replayBytes ??= readFileSync(resolve(projectDir, 'server/fixtures/replay.webm')))
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (char) => `&#${char.charCodeAt(0)};`)

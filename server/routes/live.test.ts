@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import WebSocket from 'ws'
 import { RELAY_PATH } from '../../src/platform/live/frames'
 import { DETAIL_IDS } from '../fixtures/details'
 import { ENCODED_NAME_ACT_ID, LIVE_LIST_SHOP, replayAddress } from '../fixtures/orders'
 import { BUYER_PHONE, MERCHANT_PHONE } from '../fixtures/people'
+import { projectDir } from '../settings'
 import { reseedEachTest, startStandIn, type TestStandIn } from '../testing'
 
 const standIn = await startStandIn()
@@ -116,6 +119,18 @@ describe('replay recordings', () => {
     expect(named.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
     expect((await standIn.app.inject({ url: replayAddress(DETAIL_IDS.live) })).statusCode).toBe(404)
     expect((await standIn.app.inject({ url: '/files/replay/..%2Freplay.webm' })).statusCode).toBe(404)
+  })
+
+  it('answers a range ahead of what the player has loaded with those bytes alone, so that it can seek there', async () => {
+    const whole = readFileSync(resolve(projectDir, 'server/fixtures/replay.webm'))
+    const url = replayAddress(DETAIL_IDS.replay)
+    const first = await standIn.app.inject({ url, headers: { range: 'bytes=0-1023' } })
+    expect([first.statusCode, first.headers['accept-ranges'], first.headers['content-range']]).toEqual([206, 'bytes', `bytes 0-1023/${whole.length}`])
+    const from = whole.length - 5000
+    const ahead = await standIn.app.inject({ url, headers: { range: `bytes=${from}-` } })
+    expect([ahead.statusCode, ahead.headers['content-type'], ahead.headers['content-length']]).toEqual([206, 'video/webm', '5000'])
+    expect(ahead.rawPayload.equals(whole.subarray(from))).toBe(true)
+    expect((await standIn.app.inject({ url, headers: { range: `bytes=${whole.length}-` } })).statusCode).toBe(416)
   })
 })
 
