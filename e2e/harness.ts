@@ -7,8 +7,44 @@ import { SMS_CODE, startStandIn, type TestStandIn } from '../server/testing'
 
 // Browser flows run the built app (`dist/`) on a fresh stand-in server per test file,
 // in Debian's chromium (found on PATH or in CHROMIUM_PATH); no browser is downloaded.
+//
+// Every page of every context the harness's browser opens (the cashier window and plain
+// `context.newPage()`s included) is watched: an uncaught page error or a console error fails
+// the test it happened in (checked after each test, by e2e/setup.ts). A test that causes one
+// on purpose says so first with `allowErrors(/pattern/)`, matched against the reported line,
+// "console error: <text> <address>" or "page error: <message>". A request answered 4xx/5xx
+// or refused shows as "Failed to load resource…" with the address it asked: allow that
+// address, not every failed load.
 export { SMS_CODE }
 const artifacts = fileURLToPath(new URL('./artifacts', import.meta.url))
+
+const reported: string[] = []
+let allowed: RegExp[] = []
+
+/** Errors the running test causes on purpose; they no longer fail it. Lasts until the test ends. */
+export function allowErrors(...patterns: RegExp[]): void {
+  allowed.push(...patterns)
+}
+
+/** Fails with the errors reported since the last check that nothing allowed; forgets them and the allowances. */
+export function checkPageErrors(): void {
+  const unexpected = reported.splice(0).filter((line) => !allowed.some((pattern) => pattern.test(line)))
+  allowed = []
+  if (unexpected.length > 0) throw new Error(`the app reported errors the test did not expect:\n${unexpected.join('\n')}`)
+}
+
+function watchErrors(context: BrowserContext): BrowserContext {
+  context.on('weberror', (error) => {
+    const fault = error.error()
+    reported.push(`page error: ${fault.message} (${error.page()?.url() ?? 'no page'})\n${fault.stack ?? ''}`)
+  })
+  context.on('console', (message) => {
+    if (message.type() !== 'error') return
+    const where = message.location().url
+    reported.push(`console error: ${message.text()}${where ? ` ${where}` : ''}`)
+  })
+  return context
+}
 
 export interface Harness {
   standIn: TestStandIn
@@ -46,6 +82,9 @@ export async function startHarness(browserArgs: string[] = []): Promise<Harness>
       ...browserArgs,
     ],
   })
+  // Every context, a test's own included, reports its pages' errors (`newPage` opens one too).
+  const openContext = browser.newContext.bind(browser)
+  browser.newContext = async (options) => watchErrors(await openContext(options))
   return {
     standIn,
     baseUrl: standIn.origin,
@@ -72,7 +111,6 @@ export async function newPhone(
     userAgent: options.userAgent,
   })
   const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('[page error]', error.message))
   return { context, page }
 }
 

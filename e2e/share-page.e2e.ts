@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { newPhone, screenshot, startHarness, topRoute, waitForRoute, type Harness } from './harness'
+import { allowErrors, newPhone, screenshot, startHarness, topRoute, waitForRoute, type Harness } from './harness'
 
 // The hosted share page as a phone's browser opens it from a chat: the shared activity,
 // opening the app on it, and the download guide when no app takes the launch URL.
@@ -24,7 +24,10 @@ const openButton = (page: Page) => page.locator('.share__open')
 // Desktop chromium answers a tapped unknown scheme with a prompt of its own that takes the
 // input away from the page; a click without a user gesture has the scheme refused
 // silently instead, as on a phone without the app.
-const tapWithoutApp = (page: Page) => openButton(page).dispatchEvent('click')
+const tapWithoutApp = (page: Page) => {
+  allowErrors(/^console error: Not allowed to launch 'pelloran:\/\/app\?shareActId=5&timestamp=\d+' because a user gesture is required\./)
+  return openButton(page).dispatchEvent('click')
+}
 const enabledAgain = (page: Page) =>
   page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('.share__open')!.disabled)
 

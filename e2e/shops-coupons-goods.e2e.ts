@@ -5,6 +5,7 @@ import { BUYER_PHONE } from '../server/fixtures/people'
 import { REDEEM_COUPONS } from '../server/fixtures/redeem-codes'
 import { BUSY_SHOP } from '../server/fixtures/shops'
 import {
+  allowErrors,
   openAppWithStack,
   screenshot,
   settled,
@@ -120,6 +121,8 @@ describe('shops, coupons, goods and mall orders', () => {
     await screenshot(page, 'my-coupons')
 
     // A goods item: its description loses what runs, the buy dialog leads to the address book.
+    // Merely parsing its hostile description to clean it trips the page's script policy.
+    allowErrors(/^console error: Executing inline event handler violates the following Content Security Policy directive/)
     await stackOp(page, 'navigateTo', `/pages/shop-merchant/index?merNo=${BUSY_SHOP}`)
     await waitForRoute(page, 'pages/shop-merchant/index')
     await top(page).locator('.van-tab', { hasText: '商品' }).click()

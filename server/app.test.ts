@@ -368,7 +368,7 @@ describe('security headers', () => {
   })
 
   it.each([
-    ['the cashier', '/cashier/', "default-src 'self'; frame-ancestors 'none'"],
+    ['the cashier', '/cashier/', "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'"],
     ['the share page', '/vrk/qx/static/share.html', "default-src 'self'; img-src * data: blob:; frame-ancestors 'none'"],
   ])('%s keeps its own stricter policy', async (_name, url, policy) => {
     const headers = await headersOf(url)

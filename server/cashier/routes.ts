@@ -109,7 +109,8 @@ export function registerCashier({ app, db, settings }: StandIn): void {
       .header('content-type', FILES[name])
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
-      .header('content-security-policy', "default-src 'self'; frame-ancestors 'none'")
+      // data: only for the pages' empty icon, so the browser asks no /favicon.ico.
+      .header('content-security-policy', "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'")
       .send(files.get(name))
 
   app.get('/cashier/', (_request, reply) => send(reply, 'index.html'))
