@@ -211,6 +211,16 @@ describe('a failed load: reload keeps what is on screen, reset has emptied it', 
     expect([list.rows.value, list.pageNum.value, list.state.value]).toEqual([rows, pageNum, 'error'])
   })
 
+  it('a list at its end stays at its end through a failed reload: the end asks nothing', async () => {
+    const asked: number[] = []
+    const replies: (() => Promise<unknown>)[] = [async () => ({ rows: range(5), total: 5 }), () => Promise.reject('接口连接异常')]
+    const list = usePagedList<number>((page) => (asked.push(page.pageNum), replies.shift()!()), { stopRule: 'reach-total' })
+    await list.reload()
+    await list.reload()
+    await list.loadMore()
+    expect([list.rows.value.length, list.ended.value, list.state.value, asked]).toEqual([5, true, 'error', [1, 1]])
+  })
+
   it('a reload that arrives replaces the rows', async () => {
     const replies = [{ rows: range(10), total: 25 }, { rows: [7], total: 1 }]
     const list = usePagedList<number>(async () => replies.shift(), { stopRule: 'reach-total' })

@@ -36,6 +36,8 @@ export interface PagedList<T> {
   state: Ref<PagedListState>
   error: Ref<unknown>
   pageNum: Ref<number>
+  /** The last page is in; a failed reload leaves it as it was, with the rows. */
+  ended: Ref<boolean>
   reload: () => Promise<void>
   /** Empties the list at once, then loads page 1 (a tab, month or filter change). */
   reset: () => Promise<void>
@@ -68,6 +70,7 @@ export function usePagedList<T>(
   const state = ref<PagedListState>('idle')
   const error = shallowRef<unknown>(null)
   const pageNum = ref(0)
+  const ended = ref(false)
   let generation = 0
   let knownTotal = 0
 
@@ -88,7 +91,8 @@ export function usePagedList<T>(
       rows.value = held
       total.value = reply.total ?? 0
       pageNum.value = next
-      state.value = finished(reply.rows.length, held.length, reply.total, next) ? 'done' : 'idle'
+      ended.value = finished(reply.rows.length, held.length, reply.total, next)
+      state.value = ended.value ? 'done' : 'idle'
     } catch (failure) {
       if (mine !== generation) return
       error.value = failure
@@ -117,17 +121,21 @@ export function usePagedList<T>(
     state,
     error,
     pageNum,
+    ended,
     reload: () => request(1, true),
     reset: () => {
       rows.value = []
       total.value = 0
       pageNum.value = 0
+      ended.value = false
       return request(1, true)
     },
     // A scroll end while a page loads, or after the last page, does nothing.
-    loadMore: () => (state.value === 'idle' || state.value === 'error' ? request(pageNum.value + 1, false) : Promise.resolve()),
+    loadMore: () =>
+      state.value === 'idle' || (state.value === 'error' && !ended.value) ? request(pageNum.value + 1, false) : Promise.resolve(),
     showPage(page: number) {
       rows.value = []
+      ended.value = false
       return request(page, true)
     },
     clear() {
@@ -135,6 +143,7 @@ export function usePagedList<T>(
       rows.value = []
       total.value = 0
       pageNum.value = 0
+      ended.value = false
       state.value = 'idle'
     },
   }

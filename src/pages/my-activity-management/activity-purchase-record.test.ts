@@ -89,6 +89,20 @@ describe('purchase records', () => {
     expect(asked().map((body) => body?.pageNum)).toEqual([1, 2, 2])
   })
 
+  it('a pull-down that fails says so and keeps every row on screen', async () => {
+    const page = openPage()
+    await vi.waitFor(() => expect(page.rows()).toHaveLength(10))
+    await scrollToEnd(page)
+    await vi.waitFor(() => expect(page.rows()).toHaveLength(CROWDED_BUYERS))
+    vi.mocked(getUserByCountList).mockRejectedValueOnce('接口连接异常')
+    page.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    expect(page.rows()).toHaveLength(CROWDED_BUYERS)
+    await vi.waitFor(() => expect(ui.showToast).toHaveBeenCalledWith('加载失败，请重试'))
+    expect(page.rows()).toHaveLength(CROWDED_BUYERS)
+    expect(page.wrapper.find('.list-footer--end').text()).toBe('没有更多数据了')
+    expect(asked().at(-1)).toMatchObject({ pageNum: 1 })
+  })
+
   it('an activity without buyers shows "暂无数据"', async () => {
     const empty = standIn.db.activities.find((act) => act.merNo === 'M10001' && act.actStatus === 0)!
     const page = openPage(empty.id)
