@@ -85,10 +85,21 @@ describe('the live lists', () => {
     await search.blur()
     await tab.locator('.van-tab', { hasText: '拆卡回放' }).click()
     await expect.poll(() => items(page).count()).toBe(10)
+    const recording = page.waitForResponse((response) => response.url().includes('/files/replay/'))
     await items(page).first().click()
     await waitForRoute(page, REPLAY)
     const video = top(page).locator('video')
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10000 }).toBeGreaterThan(0.5)
+    // The recording comes in ranges, and a seek to its last half second lands there.
+    expect([(await recording).status(), (await recording).headers()['accept-ranges']]).toEqual([206, 'bytes'])
+    const seekedTo = await video.evaluate(
+      (element: HTMLVideoElement) =>
+        new Promise<number>((resolve) => {
+          element.addEventListener('seeked', () => resolve(element.currentTime), { once: true })
+          element.currentTime = element.duration - 0.5
+        }),
+    )
+    expect(seekedTo).toBeGreaterThan(3)
     await screenshot(page, 'live-replay')
     await top(page).locator('.live-replay__close').click()
     await waitForRoute(page, 'pages/index/tabbar')
