@@ -18,7 +18,8 @@ export const BLACKLIST_SEARCH = [
 
 /**
  * The shop's blocked buyers. A search or a removal starts again from page 1 with the chosen
- * field and keyword, and the replies of the former query are dropped.
+ * field and keyword, and the replies of the former query are dropped. The rows shown stay
+ * until page 1 arrives, and stay when it fails.
  */
 export function useBlacklist() {
   const option = ref(0)
@@ -30,7 +31,7 @@ export function useBlacklist() {
 
   function search() {
     searched = { [BLACKLIST_SEARCH[option.value].field]: keyword.value }
-    return list.reset()
+    return list.reload()
   }
 
   async function unblock(user: BlockedUser) {

@@ -67,10 +67,12 @@ export function useConsumptionStatistics() {
     }
   }
 
-  function load(span: [string, string], search: Record<string, string>) {
+  // A preset empties the rows first; a picked range or a search keeps them until its reply,
+  // and keeps them when it fails.
+  function load(span: [string, string], search: Record<string, string>, emptyFirst = false) {
     query = { startDate: span[0], endDate: span[1], ...search }
     void loadTotals()
-    return list.reset()
+    return emptyFirst ? list.reset() : list.reload()
   }
 
   /** The search field of the query, kept when the span changes. */
@@ -84,11 +86,11 @@ export function useConsumptionStatistics() {
     pickerShown,
     totals,
     list,
-    start: () => load(presetSpan(0), {}),
+    start: () => load(presetSpan(0), {}, true),
     choosePreset(index: number) {
       preset.value = index
       if (index === CUSTOM_RANGE) pickerShown.value = true
-      else void load(presetSpan(index), searchField())
+      else void load(presetSpan(index), searchField(), true)
     },
     confirmRange(range: Date[]) {
       const today = dayText(dayjs())

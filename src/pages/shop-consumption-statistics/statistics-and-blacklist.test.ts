@@ -93,7 +93,42 @@ describe('the statistics page', () => {
   })
 })
 
+describe('a failed reload of the statistics list', () => {
+  it.each([
+    ['a search', true],
+    ['a preset', false],
+  ])('after %s the rows shown stay: %s', async (how, kept) => {
+    const { wrapper } = mountPage(Statistics)
+    const customers = () => wrapper.findAll('.consumption-statistics__row:not(.consumption-statistics__row--head)')
+    await wrapper.findAll('.consumption-statistics__ranges button')[3].trigger('click')
+    await vi.waitFor(() => expect(customers().length).toBeGreaterThan(0))
+    const shown = customers().length
+    vi.mocked(getCustomerListData).mockRejectedValueOnce('接口连接异常')
+    if (how === 'a search') {
+      const input = wrapper.find('.option-search-bar input')
+      await input.setValue('1001')
+      await input.trigger('blur')
+    } else await wrapper.findAll('.consumption-statistics__ranges button')[2].trigger('click')
+    await flushPromises()
+    expect(customers()).toHaveLength(kept ? shown : 0)
+  })
+})
+
 describe('the blacklist', () => {
+  it('a search that fails keeps the rows shown', async () => {
+    const { wrapper, lifecycle } = mountPage(Blacklist)
+    lifecycle.run('load', {})
+    await vi.waitFor(() => expect(wrapper.findAll('.blacklist__row')).toHaveLength(10))
+    vi.mocked(getBlackList).mockRejectedValueOnce('接口连接异常')
+    const input = wrapper.find('.option-search-bar input')
+    await input.setValue('5003')
+    await input.trigger('blur')
+    expect(wrapper.findAll('.blacklist__row')).toHaveLength(10)
+    await flushPromises()
+    expect(wrapper.findAll('.blacklist__row')).toHaveLength(10)
+    expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
   it('a search drops the late page of the former query; choosing a field empties the keyword only', async () => {
     const late = held({ rows: [{ id: 1, userId: 1, userName: '旧的行' }], total: 1 })
     vi.mocked(getBlackList).mockReturnValueOnce(late.promise)
