@@ -22,7 +22,8 @@ function oneOf(ctx: Ctx, name: string, values: number[]): number {
 /** A whole amount above 0, in yuan. */
 function wholeAmount(ctx: Ctx, name: string, label: string): number {
   const raw = optionalText(ctx.body, name)?.trim()
-  const value = raw ? Number(raw) : NaN
+  // Digits only: "1e3" or "0x10" is no amount the merchant wrote, whatever Number() makes of it.
+  const value = raw && /^\d+$/.test(raw) ? Number(raw) : NaN
   if (!Number.isSafeInteger(value) || value <= 0) refuse(`${label}须为正整数`)
   return value
 }

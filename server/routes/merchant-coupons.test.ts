@@ -73,6 +73,7 @@ describe('creating a coupon', () => {
   it.each([
     ['a fractional amount', { price: '10.5' }, '金额须为正整数'],
     ['a zero amount', { price: '0' }, '金额须为正整数'],
+    ['an amount in exponent form', { price: '1e3' }, '金额须为正整数'],
     ['an amount sent as a list', { price: [5] }, '参数错误：price 格式不正确'],
     ['a face value not below the threshold', { subPrice: '100' }, '减免金额须小于满减金额'],
     ['no grant', { grantNumber: undefined }, '请输入发放数量'],

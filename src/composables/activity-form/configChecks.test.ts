@@ -8,13 +8,19 @@ describe('help-discount tiers', () => {
     [[{ maxGroupNumber: '0', unitPrice: '9' }], INCOMPLETE],
     [[{ maxGroupNumber: '3', unitPrice: '9' }, { maxGroupNumber: null, unitPrice: '8' }], INCOMPLETE],
     [[{ maxGroupNumber: '3', unitPrice: '9' }, { maxGroupNumber: 5, unitPrice: 8.5 }], undefined],
+    [[{ maxGroupNumber: '3', unitPrice: '1e3' }], INCOMPLETE],
+    [[{ maxGroupNumber: '3', unitPrice: '12abc' }], INCOMPLETE],
   ])('%j: %s', (tiers, fault) => expect(tiersFault(tiers)).toBe(fault))
 
   it.each([
     ['9', '9', undefined],
     ['10', '10', undefined],
     ['12', 0, TIER_ABOVE_PRICE],
-    ['9.999', '10', undefined],
+    // kept as typed: no rounding, and a text that is no plain number is not rewritten
+    ['9.999', '9.999', undefined],
+    ['10.001', 0, TIER_ABOVE_PRICE],
+    ['1e3', '1e3', undefined],
+    ['12abc', '12abc', undefined],
   ])('with the activity at 10, a tier price of %j becomes %j', (typed, kept, toast) => {
     const tier = { unitPrice: typed }
     expect(capTierPrice(tier, '10')).toBe(toast)

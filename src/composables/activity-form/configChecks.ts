@@ -14,11 +14,17 @@ const positiveAmount = (value: unknown) => /^\d+(\.\d{1,2})?$/.test(String(value
 export const tiersFault = (tiers: ApiRecord[]) =>
   tiers.some((tier) => !wholeAtLeastOne(tier.maxGroupNumber) || !positiveAmount(tier.unitPrice)) ? INCOMPLETE : undefined
 
-/** Leaving a tier's price: read as a number, and 0 when above the activity's own price. */
+const PLAIN_NUMBER = /^\s*\d+(\.\d+)?\s*$/
+const plainNumber = (value: unknown) => (typeof value === 'number' || PLAIN_NUMBER.test(String(value ?? '')) ? new Decimal(String(value).trim()) : undefined)
+
+/**
+ * Leaving a tier's price: 0 when it is above the activity's own price. The price stays as typed
+ * otherwise; a text that is no plain number is left for the submit check to refuse.
+ */
 export function capTierPrice(tier: ApiRecord, activityPrice: unknown): string | undefined {
-  if (filled(tier.unitPrice)) tier.unitPrice = readAmountText(String(tier.unitPrice))
-  if (!filled(tier.unitPrice) || !filled(activityPrice)) return undefined
-  if (new Decimal(tier.unitPrice).gt(Number(activityPrice) || 0)) {
+  const price = plainNumber(tier.unitPrice)
+  if (!price || !filled(activityPrice)) return undefined
+  if (price.gt(Number(activityPrice) || 0)) {
     tier.unitPrice = 0
     return TIER_ABOVE_PRICE
   }
@@ -68,10 +74,4 @@ export function prizesFault(prizes: ApiRecord[]): string | undefined {
     }
   }
   return undefined
-}
-
-/** Typed amounts and days of a prize become the numbers read from them. */
-export function normalisePrize(prize: ApiRecord): void {
-  for (const name of ['price', 'subPrice']) if (filled(prize[name])) prize[name] = readAmountText(String(prize[name]))
-  if (filled(prize.day)) prize.day = readWholeText(String(prize.day))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { editableReward, grantOptions, normaliseReward, rewardFault, rewardSummary, savedReward } from './rewards'
+import { editableReward, grantOptions, rewardFault, rewardSummary, savedReward } from './rewards'
 
 const card = { id: 1101, card_name: '湖人 林峰', secretName: '湖人 林峰' }
 const coupon = (fields: Record<string, unknown>) => {
@@ -72,10 +72,13 @@ describe('the summary and what is saved', () => {
     expect(savedReward(editableReward(restored, 0), restored).secretId).toBe(1102)
   })
 
-  it('typed amounts and counts become the numbers read', () => {
-    const reward = coupon({ price: '12.345元', subPrice: '3abc', couponNumber: '2张', day: '7天' })
-    normaliseReward(reward)
-    expect(reward.carSecretCoupon).toMatchObject({ price: '12.35', subPrice: '3', couponNumber: '2', day: '7' })
+  it('typed amounts and counts are saved and summed up as entered, never as other numbers', () => {
+    const fields = { couponType: 0, scope: 0, grantType: 1, price: '100.50', subPrice: '12.345', couponNumber: '2', day: '7' }
+    const reward = coupon(fields)
+    expect(rewardFault(reward)).toBeUndefined()
+    const saved = savedReward(reward, card)
+    expect(saved.carSecretCoupon).toMatchObject({ price: '100.50', subPrice: '12.345' })
+    expect(saved.content).toBe('满减券：消费满100.50元立减12.345元，店铺通用，有效期7天，立即发放，共2张')
   })
 
   it.each([['', []], [0, ['组齐发放', '随卡密立即发放']], [1, ['随卡密立即发放']]])('scope %j offers %j', (scope, texts) => {

@@ -62,17 +62,6 @@ export function rewardSummary(reward: ApiRecord): string {
   return `${deal}，${scope}，有效期${coupon.day}天，${grant}，共${coupon.couponNumber}张`
 }
 
-/** Typed amounts and counts become the numbers read from them. */
-export function normaliseReward(reward: ApiRecord): void {
-  const coupon = reward.carSecretCoupon
-  const prize = reward.carSecretReality
-  if (coupon) {
-    for (const name of ['couponNumber', 'day']) if (chosen(coupon[name])) coupon[name] = readWholeText(String(coupon[name]))
-    for (const name of ['price', 'subPrice']) if (chosen(coupon[name])) coupon[name] = readAmountText(String(coupon[name]))
-  }
-  if (prize && chosen(prize.cardNumber)) prize.cardNumber = readWholeText(String(prize.cardNumber))
-}
-
 /** The reward as saved on its code: summary, code id, and only the part of its kind. */
 export function savedReward(reward: ApiRecord, code: ApiRecord): ApiRecord {
   const { carSecretCoupon, carSecretReality, ...rest } = reward

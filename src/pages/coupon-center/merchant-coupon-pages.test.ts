@@ -111,6 +111,20 @@ describe('creating a coupon', () => {
     await vi.waitFor(() => expect(ui.showToast).toHaveBeenCalledWith({ title: '券创建成功', icon: 'success' }))
   })
 
+  it.each([['1e3'], ['12abc'], ['0x10']])('an amount typed as %j is sent as typed and refused, never as another number', async (typed) => {
+    const form = useCouponFormStore()
+    form.newCoupon = { ...complete, price: '' }
+    const { wrapper } = mountPage(CreateCoupon)
+    const face = wrapper.find('input[placeholder="请输入整数金额"]')
+    await face.setValue(typed)
+    expect([(face.element as HTMLInputElement).value, form.newCoupon.price]).toEqual([typed, typed])
+    await wrapper.find('.create-coupon__submit button').trigger('click')
+    await vi.waitFor(() => expect(addCoupon).toHaveBeenCalledTimes(1))
+    expect(vi.mocked(addCoupon).mock.calls[0][0]).toMatchObject({ price: typed })
+    await vi.waitFor(() => expect(ui.showToast.mock.calls).toContainEqual([{ title: '请检查表单信息', icon: 'none' }]))
+    expect(ui.showToast).not.toHaveBeenCalledWith({ title: '券创建成功', icon: 'success' })
+  })
+
   it('shows the single face-value input until a threshold is chosen, and the activity only for activity coupons', async () => {
     const form = useCouponFormStore()
     const { wrapper } = mountPage(CreateCoupon)

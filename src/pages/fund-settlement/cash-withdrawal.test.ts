@@ -54,6 +54,16 @@ describe('the withdrawal page', () => {
     expect(withdraw).not.toHaveBeenCalled()
   })
 
+  it.each([['1e3'], ['12abc'], ['1,000']])('%j typed stays as typed, is refused and sends nothing', async (typed) => {
+    const page = await openPage()
+    await page.amount.setValue(typed)
+    expect((page.amount.element as HTMLInputElement).value).toBe(typed)
+    expect(page.amount.attributes('inputmode')).toBe('decimal')
+    await page.submit()
+    expect(lastToast()).toEqual({ title: '请输入正确的提现金额', icon: 'none' })
+    expect(withdraw).not.toHaveBeenCalled()
+  })
+
   it.each([['-5'], ['0.001'], ['5.']])('%j is refused before anything is sent', async (typed) => {
     const page = await openPage()
     // A value set as a paste would, past the keyboard's own filter.

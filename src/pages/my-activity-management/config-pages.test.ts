@@ -112,3 +112,39 @@ describe('the help-discount page', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('an amount typed into a configuration page', () => {
+  // Each page with its amount field and where the typed text lands.
+  const pages: Array<[string, () => { wrapper: ReturnType<typeof open>; field: string; held: () => unknown }]> = [
+    ['a help-discount tier price', () => {
+      const store = useActivityStore()
+      store.actProduct.unitPrice = '2000'
+      return { wrapper: open(HelpDiscountConfig), field: '.help-discount-config__price', held: () => store.actMarketingList[0].unitPrice }
+    }],
+    ['a heat-rank prize face value', () => {
+      const store = useActivityStore()
+      store.actExampleList = [{ type: 0, couponType: 0, price: '', subPrice: '', day: '', sort: 0 }]
+      return { wrapper: open(HeatRankConfig), field: '.heat-rank-config__face', held: () => store.actExampleList[0].subPrice }
+    }],
+    ['a reward threshold', () => {
+      const store = useActivityStore()
+      store.actCardSecret = codes()
+      store.editActCardSecretIndex = 0
+      const wrapper = open(RewardConfig)
+      return { wrapper, field: '.reward-config__price', held: () => (wrapper.vm as unknown as { reward: Record<string, any> }).reward.carSecretCoupon.price }
+    }],
+  ]
+
+  it.each(pages.flatMap(([name, page]) => ['1e3', '12abc', '12.345'].map((typed) => [name, typed, page] as const)))(
+    '%s keeps %j as typed, also after leaving the field',
+    async (_name, typed, page) => {
+      const { wrapper, field, held } = page()
+      await flushPromises()
+      const input = wrapper.find(`${field} input`)
+      await input.setValue(typed)
+      await input.trigger('blur')
+      expect((input.element as HTMLInputElement).value).toBe(typed)
+      expect(held()).toBe(typed)
+    },
+  )
+})

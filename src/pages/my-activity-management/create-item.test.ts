@@ -52,6 +52,16 @@ describe('the creation form', () => {
     expect(store.actProduct.sumPrice).toBe('')
   })
 
+  it('a price typed as "12abc" stays as typed until it is left, then reads as 12', async () => {
+    const store = useActivityStore()
+    const wrapper = open()
+    const price = wrapper.find('.create-item__price input')
+    await price.setValue('12abc')
+    expect([(price.element as HTMLInputElement).value, store.actProduct.unitPrice]).toEqual(['12abc', '12abc'])
+    await price.trigger('blur')
+    expect(store.actProduct.unitPrice).toBe('12')
+  })
+
   it('removes the picture the grid names', async () => {
     const store = useActivityStore()
     store.assist.file1 = [{ url: '/a', fssId: 'a' }, { url: '/b', fssId: 'b' }]
