@@ -97,6 +97,23 @@ describe('order management', () => {
     expect(asked().slice(-2).map((body) => body?.pageNum)).toEqual([2, 2])
   })
 
+  it('a failed reload keeps the rows under its error view; "重试" asks page 1 again', async () => {
+    const page = openPage()
+    await vi.waitFor(() => expect(page.wrapper.findAll('.van-tab')).toHaveLength(7))
+    await page.wrapper.findAll('.van-tab').at(-1)!.trigger('click')
+    await vi.waitFor(() => expect(page.cards().length).toBe(10))
+    let fail: (reason: unknown) => void = () => {}
+    vi.mocked(getMerActOrderList).mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+    page.lifecycle.run('show')
+    await vi.waitFor(() => expect(asked()).toHaveLength(3))
+    expect(page.cards()).toHaveLength(10)
+    fail('接口连接异常')
+    await vi.waitFor(() => expect(page.wrapper.text()).toContain('加载失败，请重试'))
+    await page.wrapper.find('.activity-order__retry').trigger('click')
+    await vi.waitFor(() => expect(page.cards().length).toBe(10))
+    expect(asked().slice(-2).map((body) => body?.pageNum)).toEqual([1, 1])
+  })
+
   it('a tab change during a request wins over it', async () => {
     const page = openPage()
     await vi.waitFor(() => expect(page.wrapper.findAll('.van-tab')).toHaveLength(7))
