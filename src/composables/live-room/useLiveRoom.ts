@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { TABBAR_URL } from '@/app/startup'
-import { liveAppSign, settings } from '@/app/settings'
+import { liveAppSign, liveIceServers, settings } from '@/app/settings'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { setKeepScreenOn } from '@/platform/device'
 import { liveScreen } from './screen'
@@ -76,7 +76,7 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
   async function createEngine(): Promise<LiveEngine | null> {
     const created = await step(
       Promise.resolve()
-        .then(() => createEngineWithProfile({ appID: settings.liveAppId, appSign: liveAppSign(), scenario: 0 }))
+        .then(() => createEngineWithProfile({ appID: settings.liveAppId, appSign: liveAppSign(), scenario: 0, iceServers: liveIceServers() }))
         .then(
           (value) => ({ value, error: null as unknown }),
           (error: unknown) => ({ value: null, error }),

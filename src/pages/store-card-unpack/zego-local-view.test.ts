@@ -69,7 +69,7 @@ async function goLive(wrapper: VueWrapper) {
 describe('the host page', () => {
   it('starts on the rear camera in the shop\'s room; the start button opens once the room has reported the login', async () => {
     const wrapper = await openPage()
-    expect(createEngineWithProfile).toHaveBeenCalledExactlyOnceWith({ appID: settings.liveAppId, appSign: liveAppSign(), scenario: 0 })
+    expect(createEngineWithProfile).toHaveBeenCalledExactlyOnceWith({ appID: settings.liveAppId, appSign: liveAppSign(), scenario: 0, iceServers: [] })
     expect(wrapper.find('.live-top-bar__name').text()).toBe('xxx')
     expect(wrapper.find('.live-top-bar__state').text()).toBe('未开启')
     expect(relay.hub.usersOf(ROOM)).toEqual([{ userID: 'M10001', userName: '星耀卡社' }])

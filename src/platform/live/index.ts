@@ -1,5 +1,4 @@
-import { liveIceServers } from '@/app/settings'
-import { getProtected } from '@/platform/storage'
+import { getProtected } from '../storage'
 import { createLiveEngine } from './engine'
 import { connectSocket } from './socket-link'
 import type { EngineProfile, LiveEngine } from './types'
@@ -10,10 +9,9 @@ export type * from './types'
 /** A new engine of the page's own, or null where the browser has no peer connections (the camera is asked for at the preview). */
 export async function createEngineWithProfile(profile: EngineProfile): Promise<LiveEngine | null> {
   if (typeof RTCPeerConnection === 'undefined' || typeof WebSocket === 'undefined') return null
-  const iceServers = liveIceServers()
   return createLiveEngine(profile, {
     connect: () => connectSocket(),
-    media: (hooks) => webrtcMedia(hooks, iceServers),
+    media: (hooks) => webrtcMedia(hooks, profile.iceServers ?? []),
     // The relay knows the user by the app's session, as the API does.
     session: () => getProtected('token'),
   })

@@ -6,6 +6,8 @@ export interface EngineProfile {
   appID: number
   appSign: string
   scenario: number
+  /** our engine's own: the STUN and TURN servers of its peer connections (none: peers on one network only) */
+  iceServers?: RTCIceServer[]
 }
 
 export interface VideoConfig {
