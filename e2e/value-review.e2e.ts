@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SHIPPED_ORDER } from '../server/fixtures/merchant-activities'
+import { NO_FREIGHT_GOODS_ID } from '../server/fixtures/goods-details'
 import { LEDGER_SHOP } from '../server/fixtures/ledger'
 import { MERCHANT_PHONE } from '../server/fixtures/people'
 import { openAppWithStack, screenshot, signedInPhone, stackOp, startHarness, top, waitForRoute, type Harness } from './harness'
@@ -16,7 +17,7 @@ afterAll(() => harness?.close())
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
 
 describe('values as the merchant typed and copied them', () => {
-  it('"1e3" is refused by the withdrawal and sends nothing; a refused copy says 复制失败', async () => {
+  it('"1e3" is refused by the withdrawal and sends nothing; a refused copy says 复制失败; a description shows no form', async () => {
     const { page } = await signedInPhone(harness, MERCHANT_PHONE)
     const withdrawals: string[] = []
     page.on('request', (request) => {
@@ -54,5 +55,14 @@ describe('values as the merchant typed and copied them', () => {
     await details.locator('.details__copy').last().click()
     await expect.poll(() => toast(page, '复制失败').count()).toBe(1)
     expect(await toast(page, '复制成功').count()).toBe(0)
+
+    // A goods description that carries a form shows its text, and nothing to fill in or submit.
+    const goods = harness.standIn.db.goodsDetails.get(NO_FREIGHT_GOODS_ID)!
+    goods.description = '<p>卡砖尺寸说明</p><form action="/"><input name="q"><select><option>一</option></select><textarea></textarea><button>提交</button></form>'
+    await stackOp(page, 'navigateTo', `/pages/shop-item-details/index?id=${NO_FREIGHT_GOODS_ID}`)
+    await waitForRoute(page, 'pages/shop-item-details/index')
+    const description = top(page).locator('.shop-item-details__description')
+    await expect.poll(() => description.textContent()).toContain('卡砖尺寸说明')
+    expect(await description.locator('form, input, select, textarea, button').count()).toBe(0)
   })
 })
