@@ -298,6 +298,18 @@ describe('who publishes a room\'s streams', () => {
   })
 })
 
+describe('two breaks of one shop at once', () => {
+  it('the shop is in its room from two links, each publishing its own activity\'s stream', async () => {
+    const { token } = await signIn(MERCHANT_PHONE)
+    const [first, second] = [await relayLink(standIn, token), await relayLink(standIn, token)]
+    const other = standIn.db.activities.find((act) => act.merNo === SHOP.merNo && act.id !== DETAIL_IDS.live)!
+    expect([(await first.login(SHOP.room, SHOP.merNo)).ok, (await second.login(SHOP.room, SHOP.merNo)).ok]).toEqual([true, true])
+    expect((await first.call({ t: 'publish', streamID: SHOP.stream })).ok).toBe(true)
+    expect((await second.call({ t: 'publish', streamID: `streamId${other.id}` })).ok).toBe(true)
+    expect(await second.call({ t: 'publish', streamID: SHOP.stream })).toMatchObject({ ok: false, error: 'stream taken' })
+  })
+})
+
 describe('the relay\'s bounds', () => {
   it('a link is in one room at a time: a login elsewhere leaves the first room and its stream', async () => {
     const merchant = await signIn(MERCHANT_PHONE)
