@@ -4,8 +4,9 @@ import { BUYER_PHONE } from '../server/fixtures/people'
 import { openAppWithStack, signedInPhone, stackOp, startHarness, top, waitForRoute, type Harness } from './harness'
 
 // A list scrolled to its end, then another tab: the new tab shows from its top, and its
-// next page waits for the user to reach its end.
+// next page waits for the user to reach its end. A mall-order tab past the last marks none.
 const ORDERS = 'pages/activity-item-order/index'
+const MALL_ORDERS = 'pages/shop-item-order/index'
 
 let harness: Harness
 let context: BrowserContext
@@ -55,5 +56,18 @@ describe('a tab change from the end of a scrolled list', () => {
 
     await scrollToEnd()
     await expect.poll(() => pagesAsked).toEqual(['1', '2'])
+  })
+})
+
+describe('mall orders opened with a tab past the last', () => {
+  it('mark no tab and list every order', async () => {
+    await stackOp(page, 'navigateTo', `/${MALL_ORDERS}?type=9`)
+    await waitForRoute(page, MALL_ORDERS)
+    await expect.poll(() => top(page).locator('.order-item').count()).toBeGreaterThan(0)
+    const tabs = top(page).locator('.van-tab')
+    await expect.poll(() => tabs.count()).toBe(7)
+    const looks = await tabs.evaluateAll((all) => all.map((tab) => `${getComputedStyle(tab).color} ${getComputedStyle(tab).fontWeight}`))
+    expect(new Set(looks).size).toBe(1)
+    expect(await top(page).locator('.van-tabs__line').isVisible()).toBe(false)
   })
 })
