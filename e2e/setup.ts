@@ -1,7 +1,7 @@
 import { afterAll, afterEach } from 'vitest'
 import { checkPageErrors } from './harness'
 
-// A page error or console error a test did not allow fails that test; one that comes
-// outside any test (in a file's own set-up, or after its last test) fails the file.
+// A page error or console error a test did not allow fails that test (one from a file's
+// set-up fails its first test); one that comes after the last test fails the file.
 afterEach(checkPageErrors)
 afterAll(checkPageErrors)
