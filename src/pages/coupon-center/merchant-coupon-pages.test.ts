@@ -198,6 +198,22 @@ describe('the coupon details', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: '暂无可复制的券码', icon: 'none' })
   })
 
+  it('a copy the clipboard refuses shows no toast and leaves the clipboard as it was', async () => {
+    await setClipboardData('earlier text')
+    const refuse = vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new DOMException('Write permission denied.', 'NotAllowedError'))
+    const coupon = sharedCoupon()
+    const { wrapper, lifecycle } = mountPage(CouponDetails, { props: { couponId: String(coupon.id) } })
+    lifecycle.run('load', { couponId: String(coupon.id) })
+    await vi.waitFor(() => expect(wrapper.text()).toContain(coupon.mer_code))
+    ui.showToast.mockClear()
+    await wrapper.find('.coupon-details__code:not(.coupon-details__code--head) button').trigger('click')
+    await vi.waitFor(() => expect(refuse).toHaveBeenCalledWith(coupon.mer_code))
+    await flushPromises()
+    expect(ui.showToast).not.toHaveBeenCalled()
+    refuse.mockRestore()
+    expect(await getClipboardData()).toBe('earlier text')
+  })
+
   it('voids the coupon by the page\'s couponId before it has loaded, and a cancel sends nothing', async () => {
     const coupon = standIn.db.coupons.find((row) => row.merNo === 'M10001' && row.exchangeType === 0 && !row.status)!
     const { wrapper } = mountPage(CouponDetails, { props: { couponId: String(coupon.id) } })
