@@ -42,8 +42,11 @@ export interface PagedList<T> {
   /** Empties the list at once, then loads page 1 (a tab, month or filter change). */
   reset: () => Promise<void>
   loadMore: () => Promise<void>
-  /** A pager's jump: the rows become that one page (emptied meanwhile); late replies are dropped. */
-  showPage: (pageNum: number) => Promise<void>
+  /**
+   * A pager's jump: the rows become that one page, emptied meanwhile unless `keepRows`
+   * (then a failure leaves them); late replies are dropped.
+   */
+  showPage: (pageNum: number, keepRows?: boolean) => Promise<void>
   /** Empties the list at once and drops a page still on its way (a load is to follow later). */
   clear: () => void
 }
@@ -133,9 +136,11 @@ export function usePagedList<T>(
     // A scroll end while a page loads, or after the last page, does nothing.
     loadMore: () =>
       state.value === 'idle' || (state.value === 'error' && !ended.value) ? request(pageNum.value + 1, false) : Promise.resolve(),
-    showPage(page: number) {
-      rows.value = []
-      ended.value = false
+    showPage(page: number, keepRows = false) {
+      if (!keepRows) {
+        rows.value = []
+        ended.value = false
+      }
       return request(page, true)
     },
     clear() {

@@ -24,14 +24,12 @@ export function useTemplateTable(modelId: NumberLike | undefined) {
   )
   const page = ref(1)
 
+  // The table shown stays until the page asked for arrives, and stays when it fails.
   async function show(pageNum: number) {
-    const before = { rows: list.rows.value, total: list.total.value, page: page.value }
+    const before = page.value
     page.value = pageNum
-    await list.showPage(pageNum)
-    if (list.state.value !== 'error') return
-    list.rows.value = before.rows
-    list.total.value = before.total
-    page.value = before.page
+    await list.showPage(pageNum, true)
+    if (list.state.value === 'error') page.value = before
   }
 
   return { keyword, list, page, show, search: () => show(1) }

@@ -51,6 +51,7 @@ describe('template card table', () => {
     await vi.waitFor(() => expect(page.rows()).toHaveLength(16))
     expect(page.cells(1)).toEqual(Array(16).fill(`1/${cards.length}`))
     await page.wrapper.findAll('.van-pagination__item--page button')[1].trigger('click')
+    expect(page.rows()).toHaveLength(16)
     await vi.waitFor(() => expect(page.rows()).toHaveLength(cards.length - 16))
     expect(sent().map((body) => body.pageNum)).toEqual([1, 2])
   })
