@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { REPORT_ACTS } from '../server/fixtures/delivery'
 import { DETAIL_IDS } from '../server/fixtures/details'
 import { BUYER_PHONE, MERCHANT_PHONE } from '../server/fixtures/people'
 import { allowErrors, openAppWithStack, screenshot, settled, signedInPhone, stackOp, stackRoutes, startHarness, top, waitForRoute, type Harness } from './harness'
@@ -64,28 +65,55 @@ describe('a page with a fixed bottom bar', () => {
   const db = () => harness.standIn.db
   // Merely parsing the seeded hostile goods description to clean it trips the page's script policy.
   const parsedHandler = /^console error: Executing inline event handler violates the following Content Security Policy directive/
-  it.each<[string, string, () => string, RegExp?]>([
-    ['the mall-order details', BUYER_PHONE, () => `pages/shop-item-order-details/index?id=${db().mallOrders.find((row: { id: number; userId: number }) => row.userId === 1001)!.id}`],
-    ['the activity-order details', BUYER_PHONE, () => `pages/activity-item-order-details/index?id=${db().actOrders.find((row) => row.userId === 1001)!.id}`],
-    ['the goods details', BUYER_PHONE, () => `pages/shop-item-details/index?id=${db().goods[0].id}`, parsedHandler],
-    ['the address book', BUYER_PHONE, () => 'pages/address-management/index'],
-    ['the feedback form', BUYER_PHONE, () => 'pages/user/suggested-feedback'],
-    ['the coupon details', MERCHANT_PHONE, () => `pages/coupon-center/coupon-details?couponId=${db().coupons.find((row) => row.merNo === 'M10001')!.id}`],
-    ['the shop coupons', MERCHANT_PHONE, () => 'pages/coupon-center/shop-coupon-management'],
-    ['the activity data', MERCHANT_PHONE, () => `pages/my-activity-management/item-details?id=${db().activities.find((row) => row.merNo === 'M10001')!.id}`],
-    ['the activity form', MERCHANT_PHONE, () => 'pages/my-activity-management/create-item?type=1'],
-    ['the deliveries', MERCHANT_PHONE, () => 'pages/card-logistics-delivery/index'],
-  ])('%s, scrolled to its end, shows everything above the bar', async (_name, phone, address, allowed) => {
+  const opened = (url: string) => async (page: Page) => {
+    await stackOp(page, 'navigateTo', `/${url}`)
+    await waitForRoute(page, url.split('?')[0])
+  }
+  /** Pages that take what the page before them handed over: reached as a user reaches them. */
+  const checkout = async (page: Page) => {
+    await opened(`${DETAILS}?id=18`)(page)
+    await top(page).locator('.activity-item-details__chip', { hasText: /^10$/ }).click()
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    await waitForRoute(page, 'pages/order-activity/index')
+  }
+  const reportUpload = async (page: Page) => {
+    await opened('pages/card-pull-upload-report/index')(page)
+    await top(page).locator('.card-pull-upload-report__row', { hasText: `ACT000${REPORT_ACTS.toReport}` }).click()
+    await waitForRoute(page, 'pages/card-pull-upload-report/upload')
+    await expect.poll(() => top(page).locator('.report-line-item').count()).toBe(20)
+  }
+  const mergedDelivery = async (page: Page) => {
+    await opened('pages/card-logistics-delivery/index')(page)
+    const rows = top(page).locator('.delivered-present-item')
+    await expect.poll(() => rows.count()).toBeGreaterThan(1)
+    await rows.nth(0).click()
+    await rows.nth(1).click()
+    await top(page).getByText(/合并用户发货/).click()
+    await waitForRoute(page, 'pages/card-logistics-delivery/merge')
+  }
+  it.each<[string, string, () => (page: Page) => Promise<void>, RegExp?]>([
+    ['the mall-order details', BUYER_PHONE, () => opened(`pages/shop-item-order-details/index?id=${db().mallOrders.find((row: { id: number; userId: number }) => row.userId === 1001)!.id}`)],
+    ['the activity-order details', BUYER_PHONE, () => opened(`pages/activity-item-order-details/index?id=${db().actOrders.find((row) => row.userId === 1001)!.id}`)],
+    ['the goods details', BUYER_PHONE, () => opened(`pages/shop-item-details/index?id=${db().goods[0].id}`), parsedHandler],
+    ['the checkout', BUYER_PHONE, () => checkout],
+    ['the address book', BUYER_PHONE, () => opened('pages/address-management/index')],
+    ['the feedback form', BUYER_PHONE, () => opened('pages/user/suggested-feedback')],
+    ['the coupon details', MERCHANT_PHONE, () => opened(`pages/coupon-center/coupon-details?couponId=${db().coupons.find((row) => row.merNo === 'M10001')!.id}`)],
+    ['the shop coupons', MERCHANT_PHONE, () => opened('pages/coupon-center/shop-coupon-management')],
+    ['the activity data', MERCHANT_PHONE, () => opened(`pages/my-activity-management/item-details?id=${db().activities.find((row) => row.merNo === 'M10001')!.id}`)],
+    ['the activity form', MERCHANT_PHONE, () => opened('pages/my-activity-management/create-item?type=1')],
+    ['the report upload', MERCHANT_PHONE, () => reportUpload],
+    ['the deliveries', MERCHANT_PHONE, () => opened('pages/card-logistics-delivery/index')],
+    ['the merged delivery', MERCHANT_PHONE, () => mergedDelivery],
+  ])('%s, scrolled to its end, shows everything above the bar', async (name, phone, reach, allowed) => {
     if (allowed) allowErrors(allowed)
     const { page, context } = await signedInPhone(harness, phone)
     await openAppWithStack(harness, page)
-    const url = address()
-    await stackOp(page, 'navigateTo', `/${url}`)
-    await waitForRoute(page, url.split('?')[0])
+    await reach()(page)
     await page.waitForLoadState('networkidle')
     await expect.poll(() => top(page).locator('.fixed-bottom-bar__bar').isVisible()).toBe(true)
     expect(await underTheBar(page)).toEqual([])
-    await screenshot(page, `look-bar-${url.split('?')[0].replace(/^pages\//, '').replace(/\//g, '-')}`)
+    await screenshot(page, `look-bar-${name.replace(/^the /, '').replace(/ /g, '-')}`)
     await context.close()
   })
 })
