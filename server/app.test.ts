@@ -7,7 +7,7 @@ import { buildServer, type StandIn } from './app'
 import { apiEndpoints } from './routes'
 import { BUYER_PHONE } from './fixtures/people'
 import { SMS_CODE_LIFETIME_MS } from './routes/session'
-import { TINY_PNG } from './testing'
+import { TEST_PICTURES, TINY_PNG } from './testing'
 
 const SMS_CODE = '112233'
 let standIn: StandIn
@@ -250,6 +250,8 @@ describe('uploads', () => {
     ['an SVG', '/uploadTemp', [{ name: 'imgType', value: '-1' }, picture({ type: 'image/svg+xml', data: Buffer.from('<svg/>') })], '只能上传图片'],
     ['a page declared a PNG', '/uploadTemp', [{ name: 'imgType', value: '-1' }, picture({ data: Buffer.from('<html><script>x</script>') })], '只能上传图片'],
     ['a PNG cut to its first bytes', '/uploadTemp', [{ name: 'imgType', value: '-1' }, picture({ data: PNG.subarray(0, 4) })], '只能上传图片'],
+    ['a PNG cut before its end', '/uploadTemp', [{ name: 'imgType', value: '-1' }, picture({ data: PNG.subarray(0, PNG.length - 12) })], '只能上传图片'],
+    ['a GIF that is also a script', '/uploadTemp', [{ name: 'imgType', value: '-1' }, picture({ type: 'image/gif', data: Buffer.from('GIF89a/*\x0a\x00\x00\x00\x00*/=alert(1);//;', 'latin1') })], '只能上传图片'],
     ['no imgType', '/uploadTemp', [picture()], '图片类型不正确'],
     ['a merchant kind on /uploadTemp', '/uploadTemp', [{ name: 'imgType', value: '3' }, picture()], '图片类型不正确'],
     ['a temporary kind on /upload', '/upload', [{ name: 'imgType', value: '-1' }, picture()], '图片类型不正确'],
@@ -263,9 +265,9 @@ describe('uploads', () => {
   })
 
   it.each([
-    ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]), 'image/jpeg'],
-    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
-    ['a WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'image/webp'],
+    ['a JPEG', TEST_PICTURES.jpeg, 'image/jpeg'],
+    ['a GIF', TEST_PICTURES.gif, 'image/gif'],
+    ['a WebP', TEST_PICTURES.webp, 'image/webp'],
   ])('knows %s by its bytes, whatever type the form declares', async (_name, data, type) => {
     const token = await signIn()
     const reply = await upload('/uploadTemp', [{ name: 'imgType', value: '-1' }, picture({ data, type: 'application/octet-stream' })], token)

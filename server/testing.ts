@@ -13,6 +13,17 @@ export const TINY_PNG = Buffer.from(
   'base64',
 )
 
+/** Small whole pictures of the other kinds: 6×4 as a browser's canvas writes them, and the 1×1 GIF of the web. */
+export const TEST_PICTURES = {
+  jpeg: Buffer.from(
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAAEAAYDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAb/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABQf/xAAaEQABBQEAAAAAAAAAAAAAAAACAAQxcrEB/9oADAMBAAIRAxEAPwCWAFOpGvMVLZwdi1f/2Q==',
+    'base64',
+  ),
+  webp: Buffer.from('UklGRkQAAABXRUJQVlA4IDgAAABwAgCdASoGAAQAAUAmJagCdEcAfoBlgH6AA+0AAP7u/5RT2UPRHmB/+eznBe//W3/zmHMn3kAAAA==', 'base64'),
+  webpLossless: Buffer.from('UklGRiQAAABXRUJQVlA4TBcAAAAvBcAAAA9ws+bPZP6Mef6DBx/5ieh/JAA=', 'base64'),
+  gif: Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64'),
+}
+
 /**
  * Tests sign the same phones in many times a minute: a test stand-in lets codes be asked
  * for as often as they like, unless a test passes `smsLimits`. Wrong tries count as ever.

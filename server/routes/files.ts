@@ -1,44 +1,26 @@
 import { randomUUID } from 'node:crypto'
 import { createReadStream, createWriteStream, mkdtempSync, rmSync } from 'node:fs'
-import { open, rm } from 'node:fs/promises'
+import { readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { StandIn } from '../app'
 import type { StoredFile } from '../db'
+import { readPicture } from '../pictures'
 import { sessionUser } from '../sessions'
 import { projectDir } from '../settings'
 
 // Multipart uploads (not encrypted; the reply's `data` is), the stored files, and the
 // fixture pictures drawn on the fly. Uploads lie in a folder of the stand-in's own, removed
-// when it stops.
+// when it stops. A file is stored only as the picture its bytes hold (server/pictures.ts),
+// whatever type the form declares.
 type UploadKind = 'temp' | 'merchant' | 'avatar'
 // The picture kinds each address takes: temporary pictures, the merchant application's, the avatar.
 const IMG_TYPES: Record<UploadKind, Set<string>> = {
   temp: new Set(['-1']),
   merchant: new Set(['1', '2', '3', '6']),
   avatar: new Set(['0']),
-}
-
-// A picture is known by its first bytes, whatever type the form declares. No SVG: a stored
-// file is served from the app's own origin, and SVG can carry script.
-const SIGNATURES: { type: string; matches: (head: Buffer) => boolean }[] = [
-  { type: 'image/png', matches: (head) => head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { type: 'image/jpeg', matches: (head) => head.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])) },
-  { type: 'image/gif', matches: (head) => /^GIF8[79]a/.test(head.toString('latin1', 0, 6)) },
-  { type: 'image/webp', matches: (head) => head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP' },
-]
-
-async function pictureType(path: string): Promise<string | undefined> {
-  const file = await open(path)
-  try {
-    const { buffer, bytesRead } = await file.read(Buffer.alloc(12), 0, 12, 0)
-    const head = buffer.subarray(0, bytesRead)
-    return SIGNATURES.find((signature) => signature.matches(head))?.type
-  } finally {
-    await file.close()
-  }
 }
 
 function uploadFolder({ app }: StandIn): string {
@@ -85,7 +67,8 @@ export function registerFileRoutes(standIn: StandIn): void {
       return discard(tooLarge ? '图片不能超过 10MB' : '上传的文件无法读取')
     }
     if (!file || !file.size) return discard('请上传文件')
-    const type = await pictureType(path)
+    // The file is whole on disk and at most 10 MB: read at once.
+    const type = readPicture(await readFile(path))?.type
     if (!type) return discard('只能上传图片')
     const imgType = fields.imgType ?? ''
     if (!IMG_TYPES[kind].has(imgType)) return discard('图片类型不正确')

@@ -2,19 +2,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { BUYER_ORDER_IDS } from '../fixtures/buyer-orders'
 import { BUYER_PHONE, UNVERIFIED_BUYER_PHONE } from '../fixtures/people'
-import { startStandIn } from '../testing'
+import { startStandIn, TINY_PNG } from '../testing'
 import { COMPLAINT_TYPES } from './inform-orders'
 
 const standIn = await startStandIn()
 afterAll(() => standIn.stop())
 const { post, db } = standIn
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
-
 async function upload(token: string): Promise<string> {
   const form = new FormData()
   form.append('imgType', '-1')
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'proof.png')
+  form.append('file', new Blob([new Uint8Array(TINY_PNG)], { type: 'image/png' }), 'proof.png')
   const response = await fetch(`${standIn.origin}/uploadTemp`, { method: 'POST', body: form, headers: { Authorization: token } })
   const reply = await response.json()
   return JSON.parse(standIn.cipher.decrypt(reply.data)).imgUrl
