@@ -52,7 +52,10 @@ describe('a tab change from the end of a scrolled list', () => {
     await expect.poll(() => top(page).getByText('加载中...').count()).toBe(0)
     expect(pagesAsked).toEqual(['1'])
     expect(await scrollTop()).toBe(0)
-    await expect.poll(() => cards().first().isVisible()).toBe(true)
+    // The first card stands whole below the tabs.
+    const head = await top(page).locator('.activity-item-order__head').boundingBox()
+    const first = await cards().first().boundingBox()
+    expect(first!.y).toBeGreaterThanOrEqual(head!.y + head!.height)
 
     await scrollToEnd()
     await expect.poll(() => pagesAsked).toEqual(['1', '2'])
