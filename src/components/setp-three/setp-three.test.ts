@@ -103,6 +103,27 @@ describe('setp-three', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['开户地区', '.region-picker', { bankAddressCode: [], bankAddressName: '' }, '请选择开户地区'],
+    ['银行', '.setp-three__bank', { bankHeadname: '' }, '请选择银行'],
+    ['支行', '.setp-three__branch', { bankNum: '', bankName: '' }, '请选择支行'],
+  ])('"%s" has a clear control: it empties the choice, and the step asks for it again', async (_label, row, emptied, message) => {
+    const store = await fillApplication()
+    const wrapper = mount(SetpThree, { attachTo: document.body })
+    await settle()
+    const before = { ...store.account }
+    await wrapper.find(`${row} .picker-field__clear`).trigger('click')
+    await settle()
+    expect(store.account).toEqual({ ...before, ...emptied })
+    expect(wrapper.find(`${row} input`).element).toHaveProperty('value', '')
+    expect(wrapper.find(`${row} .picker-field__clear`).exists()).toBe(false)
+    await wrapper.find('.merchant-entry-button').trigger('click')
+    await settle()
+    expect(ui.showToast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+    expect(sent.some(({ path }) => path === '/merchant/addMer')).toBe(false)
+    wrapper.unmount()
+  })
+
   it('sends one application however often the busy button is tapped, then shows the review', async () => {
     const store = await fillApplication()
     const wrapper = mount(SetpThree, { attachTo: document.body })
