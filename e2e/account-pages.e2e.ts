@@ -65,6 +65,11 @@ describe('the account pages', () => {
     await waitForRoute(page, 'pages/user/edit-userinfo')
     const account = top(page)
     await account.locator('.edit-userinfo__nick').click()
+    // A hidden character is refused, and the nickname stays as it was.
+    await page.locator('.profile-dialog:visible input').fill('卡友\u200b阿杰')
+    await page.locator('.profile-dialog:visible .profile-dialog__confirm').click()
+    await toast(page, '昵称不能包含特殊字符').waitFor()
+    expect(userOf(phone)?.userName).toBe(`卡友${phone.slice(-4)}`)
     await page.locator('.profile-dialog:visible input').fill('卡友阿杰')
     await page.locator('.profile-dialog:visible .profile-dialog__confirm').click()
     await expect.poll(() => account.locator('.edit-userinfo__nick .van-cell__value').textContent()).toBe('卡友阿杰')
