@@ -331,18 +331,19 @@ describe('page scroll', () => {
   it('a list emptied under the scroll pulls it back without reaching the bottom; the next scroll down to the end does', async () => {
     await navigateTo({ url: '/pages/a/index' })
     const scroller = document.querySelector<HTMLElement>('.page-host[data-route="pages/a/index"] .page-host__scroller')!
-    let height = 3000
+    let height = 2000
     Object.defineProperty(scroller, 'scrollHeight', { get: () => height, configurable: true })
     Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true })
     const scrollTo = (top: number) => {
       scroller.scrollTop = top
       scroller.dispatchEvent(new Event('scroll'))
     }
-    scrollTo(2200)
+    scrollTo(1200)
+    height = 3000 // the next page arrived below the view
     log.length = 0
     height = 820 // a new tab: the rows went, the browser pulls the scroll back to the shorter end
     scrollTo(20)
-    height = 2000 // its first page arrived; the user scrolls down to its end
+    height = 2000 // its first page arrived, as tall as the first list's; the user scrolls down to its end
     scrollTo(1200)
     expect(log).toEqual(['pageScroll pages/a/index 20', 'pageScroll pages/a/index 1200', 'reachBottom pages/a/index'])
   })
