@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { localDateTime } from '../fixtures/orders'
 import { BUYER_PHONE, MERCHANT_PHONE, SECOND_MERCHANT_PHONE } from '../fixtures/people'
 import { BASKETBALL_TEMPLATES } from '../fixtures/templates'
 import { reviewActivity } from '../review'
@@ -188,6 +189,90 @@ describe('review and going on sale', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(quick.db.activities.at(-1)).toMatchObject({ actStatus: 0, actLogo: own.actLogo })
     await quick.stop()
+  })
+})
+
+describe('scheduled listing ("定时上架")', () => {
+  const HOUR = 3600 * 1000
+  const DAY = 24 * HOUR
+  afterEach(() => vi.useRealTimers())
+
+  /** A sent activity listed `listIn` ms from now (and with a sale start `startIn` from now), on a fake clock from here on. */
+  async function scheduled(listIn: number, startIn?: number) {
+    const at = (offset: number) => localDateTime(Date.now() + offset)
+    const form = change((f) => {
+      Object.assign(f.actProduct, { isJobPutaway: 1, putawayDate: at(listIn) })
+      if (startIn !== undefined) Object.assign(f.actProduct, { isJobStart: 1, startDate: at(startIn) })
+    })
+    expect((await standIn.post('/act/actProduct/addAct', form, merchant)).code).toBe(200)
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    return newest()
+  }
+  const moment = (dateTime: string) => new Date(dateTime.replace(' ', 'T')).getTime()
+
+  it('puts the approved activity on sale at its listing time, and not before', async () => {
+    const act = await scheduled(2 * HOUR)
+    reviewActivity(standIn.db, act.id, 'approve')
+    vi.advanceTimersByTime(2 * HOUR - 1000)
+    expect(act.actStatus).toBe(0)
+    vi.advanceTimersByTime(1000)
+    expect(act).toMatchObject({ actStatus: 1, act_status: 1, startDate: act.putawayDate })
+    expect(moment(act.endDate) - moment(act.startDate)).toBe(15 * DAY)
+  })
+
+  it('waits out a listing time weeks ahead, beyond what one timer can hold', async () => {
+    const act = await scheduled(40 * DAY)
+    reviewActivity(standIn.db, act.id, 'approve')
+    vi.advanceTimersByTime(40 * DAY - 1000)
+    expect(act.actStatus).toBe(0)
+    vi.advanceTimersByTime(1000)
+    expect(act.actStatus).toBe(1)
+  })
+
+  it('lists at once an activity approved after its listing time has passed', async () => {
+    const act = await scheduled(-HOUR)
+    vi.advanceTimersByTime(HOUR)
+    reviewActivity(standIn.db, act.id, 'approve')
+    expect(act).toMatchObject({ actStatus: 1, startDate: localDateTime(Date.now()) })
+  })
+
+  it('approved by the platform\'s own review, it is listed at its time', async () => {
+    const quick = await startStandIn({ reviewMs: HOUR })
+    try {
+      const token = (await quick.signIn(MERCHANT_PHONE)).token
+      const form = change((f) => Object.assign(f.actProduct, { isJobPutaway: 1, putawayDate: localDateTime(Date.now() + 3 * HOUR) }))
+      const own = quick.db.activities.find((act) => act.merNo === 'M10001')!
+      form.assist.file0 = [{ fileId: quick.db.actDetails.get(own.id).assist.file0.fileId }]
+      vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+      expect((await quick.post('/act/actProduct/addAct', form, token)).code).toBe(200)
+      const act = quick.db.activities.at(-1)!
+      vi.advanceTimersByTime(HOUR)
+      expect(act.actStatus).toBe(0)
+      vi.advanceTimersByTime(2 * HOUR)
+      expect(act.actStatus).toBe(1)
+    } finally {
+      vi.useRealTimers()
+      await quick.stop()
+    }
+  })
+
+  it('keeps the scheduled start of sale apart: listed at its listing time, sold from its start', async () => {
+    const act = await scheduled(HOUR, 5 * HOUR)
+    const start = act.startDate
+    reviewActivity(standIn.db, act.id, 'approve')
+    vi.advanceTimersByTime(HOUR)
+    expect(act).toMatchObject({ actStatus: 1, startDate: start })
+    expect(moment(act.endDate) - moment(start)).toBe(15 * DAY)
+  })
+
+  it('leaves alone an activity the merchant put on sale before its listing time', async () => {
+    const act = await scheduled(2 * HOUR)
+    reviewActivity(standIn.db, act.id, 'approve')
+    vi.advanceTimersByTime(HOUR)
+    expect((await standIn.post('/act/actProduct/submitAct', { id: act.id }, merchant)).code).toBe(200)
+    const listed = { ...act }
+    vi.advanceTimersByTime(2 * HOUR)
+    expect(act).toEqual(listed)
   })
 })
 

@@ -3,18 +3,15 @@ import { merchantOnly, type EndpointTable } from '../context'
 import { merchantOf } from '../db'
 import { done, refuse } from '../envelope'
 import { int, optionalInt, record } from '../fields'
-import { localDateTime } from '../fixtures/orders'
-import { APPROVED, REJECTED, scheduleReview, UNDER_REVIEW } from '../review'
+import { APPROVED, putOnSale, REJECTED, scheduleReview, UNDER_REVIEW } from '../review'
 
 // A merchant's new activity, sent for the platform's review, and put on sale once approved.
-const DAY = 24 * 3600 * 1000
-const SELLING = 1
 
 export const actCreateEndpoints: EndpointTable = {
   // A new activity, or (with `actProduct.id`) the caller's rejected one sent again.
   '/act/actProduct/addAct': merchantOnly((ctx, merNo) => {
     const shop = merchantOf(ctx.db, merNo) ?? refuse('店铺不存在')
-    const { activity, details } = readActivityForm(ctx.db, ctx.user, shop, ctx.body, new Date())
+    const { activity, details } = readActivityForm(ctx.db, ctx.user, shop, ctx.body, new Date(ctx.settings.now()))
     const resentId = optionalInt(record(ctx.body, 'actProduct'), 'id')
     if (resentId !== undefined) {
       const at = ctx.db.activities.findIndex((act) => act.id === resentId && act.merNo === merNo)
@@ -33,7 +30,7 @@ export const actCreateEndpoints: EndpointTable = {
       Object.assign(reward.carSecretCoupon ?? reward.carSecretReality, { id: reward.id, actId: activity.id })
     }
     ctx.db.actDetails.set(activity.id, details)
-    scheduleReview(ctx.db, activity.id, ctx.settings.reviewMs)
+    scheduleReview(ctx.db, activity.id, ctx.settings.reviewMs, ctx.settings.now)
     return done('添加成功')
   }),
 
@@ -43,10 +40,7 @@ export const actCreateEndpoints: EndpointTable = {
     const act = ctx.db.activities.find((row) => row.id === id && row.merNo === merNo) ?? refuse('活动不存在')
     if (act.actStatus === UNDER_REVIEW) refuse('活动审核中')
     if (act.actStatus !== APPROVED) refuse('只能上架待上架的活动')
-    const start = Number(act.isJobStart) === 1 && act.startDate ? new Date(String(act.startDate).replace(' ', 'T')).getTime() : Date.now()
-    act.startDate = localDateTime(start)
-    act.endDate = localDateTime(start + Number(act.actDay) * DAY)
-    act.actStatus = act.act_status = SELLING
+    putOnSale(act, ctx.settings.now())
     return done('上架成功')
   }),
 }
