@@ -68,6 +68,15 @@ describe('the shop\'s seeded activities go through the form unchanged', () => {
     expect(new Set(prizes.filter((prize) => prize.type === 0).map((prize) => prize.couponType))).toEqual(new Set([0, 1]))
   })
 
+  it('every seeded activity of every shop opens in the form with nothing to fill in', async () => {
+    const faults: Record<number, string[]> = {}
+    for (const { id } of standIn.db.activities) {
+      const found = pageFaults(await reopen(id), 'copy')
+      if (found.length) faults[id] = found
+    }
+    expect(faults).toEqual({})
+  })
+
   it.each(shopActivities)('a copy of $id: nothing to fill in, accepted, and read back as it was sent', async ({ id }) => {
     const edited = await reopen(id)
     expect(pageFaults(edited, 'copy')).toEqual([])
