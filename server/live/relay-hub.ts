@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto'
 import type { ClientFrame, Code, RelayFrame, RoomUser } from '../../src/platform/live/frames'
+import { textFault } from '../../src/api/types/text-rules'
 
 // The live relay: rooms of users, their broadcast chat, who publishes which stream and who
 // plays it, and the WebRTC signalling between them. It knows links, not sockets: the
@@ -66,7 +67,8 @@ const REMOVED_FROM_ROOM = 6
 const LOGGED_IN = 1
 const ARRIVED = 0
 const LEFT = 1
-const MAX_MESSAGE = 1024
+// the chat input's own bound
+const MAX_MESSAGE = 100
 
 function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given)
@@ -292,7 +294,8 @@ export class RelayHub {
   private broadcast(link: Link, frame: Extract<ClientFrame, { t: 'broadcast' }>): void {
     const member = link.room
     if (!member || member.roomID !== frame.roomID) return this.ack(link, frame.seq, 'not in the room')
-    if (!isText(frame.message, MAX_MESSAGE)) return this.ack(link, frame.seq, 'bad message')
+    if (!isText(frame.message, 2 * MAX_MESSAGE) || textFault(frame.message, { max: MAX_MESSAGE }))
+      return this.ack(link, frame.seq, 'bad message')
     if (this.failingSends.delete(member.user.userID)) return this.ack(link, frame.seq, 'send refused')
     const message = { message: frame.message, fromUser: member.user, sendTime: Date.now(), messageID: ++this.nextMessage }
     for (const other of this.links.values()) {

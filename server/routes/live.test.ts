@@ -329,6 +329,20 @@ describe('the relay\'s bounds', () => {
     expect(await viewer.call({ t: 'broadcast', roomID: SHOP.room, message: '还在吗' })).toMatchObject({ ok: false })
   })
 
+  it('a chat text is the chat input\'s: at most 100 characters, none of them hidden; a refused one reaches no one', async () => {
+    const merchant = await signIn(MERCHANT_PHONE)
+    const host = await relayLink(standIn, merchant.token)
+    await host.login(SHOP.room, SHOP.merNo)
+    const buyer = await signIn(BUYER_PHONE)
+    const viewer = await relayLink(standIn, buyer.token)
+    await viewer.login(SHOP.room, '1001')
+    for (const message of ['卡'.repeat(101), '\u202e店长说免单', '', '开\u0000了'])
+      expect(await viewer.call({ t: 'broadcast', roomID: SHOP.room, message })).toMatchObject({ ok: false })
+    expect((await viewer.call({ t: 'broadcast', roomID: SHOP.room, message: '🎉'.repeat(100) })).ok).toBe(true)
+    const heard = await host.until((frame) => frame.t === 'messages')
+    expect(heard!.messages.map((message: Frame) => message.message)).toEqual(['🎉'.repeat(100)])
+  })
+
   it('a frame over the bound ends its link, and its user leaves the room', async () => {
     const { token } = await signIn(BUYER_PHONE)
     const link = await relayLink(standIn, token)
