@@ -17,6 +17,7 @@ const standIn = await startStandIn({ reviewMs: -1 })
 const merchant = (await standIn.signIn(MERCHANT_PHONE)).token
 afterAll(() => standIn.stop())
 
+const seededIds = standIn.db.activities.map((act) => act.id)
 const shopActivities = standIn.db.activities.filter((act) => act.merNo === SHOP).map((act) => ({ id: act.id, actStatus: act.actStatus }))
 const rejected = shopActivities.filter((act) => act.actStatus === REJECTED)
 
@@ -61,7 +62,7 @@ function formContent(edited: EditedActivity) {
   }
 }
 
-describe('the shop\'s seeded activities go through the form unchanged', () => {
+describe('seeded activities go through the creation form unchanged', () => {
   it('covers a rejected activity and heat-rank prizes of both coupon kinds', () => {
     expect(rejected.length).toBeGreaterThan(0)
     const prizes = shopActivities.flatMap((act) => standIn.db.actDetails.get(act.id)?.actExampleList ?? [])
@@ -70,7 +71,7 @@ describe('the shop\'s seeded activities go through the form unchanged', () => {
 
   it('every seeded activity of every shop opens in the form with nothing to fill in', async () => {
     const faults: Record<number, string[]> = {}
-    for (const { id } of standIn.db.activities) {
+    for (const id of seededIds) {
       const found = pageFaults(await reopen(id), 'copy')
       if (found.length) faults[id] = found
     }
