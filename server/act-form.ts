@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
 import type { Activity, Db, Merchant, Row, User } from './db'
 import { Refusal, refuse } from './envelope'
-import { money, optionalText, record, text, type Body } from './fields'
+import { money, optionalText, record, text, typedText, type Body } from './fields'
 import { localDateTime } from './fixtures/orders'
 import { MODEL_TYPES } from './fixtures/templates'
 
@@ -71,11 +71,23 @@ function dateTime(body: Body, name: string, message: string): string {
   return value
 }
 
-function nonBlank(body: Body, name: string, message: string): string {
-  const value = optionalText(body, name) ?? ''
+// The texts a merchant types into the form, as typed: bounded, and with no hidden characters.
+const NAME = { max: 100, keepBlanks: true }
+const NOTE = { max: 1000, multiline: true, keepBlanks: true }
+const TYPED_FIELDS = [
+  ['giveName', '赠品名称', NAME],
+  ['actName', '活动名称', NAME],
+  ['sellingPoints', '商品卖点', NAME],
+  ['giveNote', '赠品说明', NOTE],
+] as const
+
+function nonBlank(body: Body, name: string, message: string, label: string): string {
+  const value = typedText(body, name, label, NAME)
   if (!value.trim()) refuse(message)
   return value
 }
+
+const note = (body: Body, name: string, label: string): string => typedText(body, name, label, NOTE)
 
 /** A picture address sent as text, or the first `url` of a picture list. */
 function pictureUrl(value: unknown): string {
@@ -142,7 +154,7 @@ export function readActivityForm(db: Db, user: User, shop: Merchant, body: Body,
   const storage = db.storages.find((row: Row) => row.id === storageId) ?? refuse('藏品不存在')
   choice(form, 'giveType', [0, 1, 2, 3], '请选择赠送方式')
   choice(form, 'randomType', [0, 1], '请选择随机方式')
-  const giveName = nonBlank(form, 'giveName', '请输入赠品名称')
+  const giveName = nonBlank(form, 'giveName', '请输入赠品名称', '赠品名称')
   const flags = Object.fromEntries(
     Object.entries(SWITCHES).map(([name, message]) => [
       name,
@@ -159,14 +171,15 @@ export function readActivityForm(db: Db, user: User, shop: Merchant, body: Body,
   const pictures = picturesOf(db, user, shop)
   const prizes = list(body, 'actExampleList').map((prize, at) => readHeatRankPrize(prize, at, pictures))
   const customs = list(body, 'actCustom').map((entry) => ({
-    title: nonBlank(entry, 'title', '请填写自定义活动标题'),
-    content: optionalText(entry, 'content') ?? '',
+    title: nonBlank(entry, 'title', '请填写自定义活动标题', '活动标题'),
+    content: note(entry, 'content', '活动内容'),
     imgUrl: optionalText(entry, 'imgUrl') === undefined ? '' : pictures.address(text(entry, 'imgUrl')),
   }))
   const rewards = readRewards(list(body, 'actCardSecret'), cards, pictures)
   const assist = readAssist(record(body, 'assist'), pictures)
 
   const kept: Row = {}
+  for (const [name, label, bound] of TYPED_FIELDS) typedText(form, name, label, bound)
   for (const name of KEPT_FIELDS) if (form[name] !== undefined && form[name] !== null && form[name] !== '') kept[name] = form[name]
   const type = MODEL_TYPES.find((option) => option.value === model.modelType)
   const category = db.categories.find((cate: Row) => cate.name === type?.label)
@@ -232,7 +245,7 @@ function readHeatRankPrize(prize: Body, at: number, pictures: Pictures): Row {
   if (type === 1) {
     const logo = pictureUrl(prize.logo)
     if (!logo) refuse(`${rank}：请上传奖品图片`)
-    return { type, sort: at, name: nonBlank(prize, 'name', `${rank}：请填写奖品名称`), logo: pictures.address(logo) }
+    return { type, sort: at, name: nonBlank(prize, 'name', `${rank}：请填写奖品名称`, `${rank}：奖品名称`), logo: pictures.address(logo) }
   }
   const couponType = choice(prize, 'couponType', [0, 1], `${rank}：请选择优惠券类型`)
   const subPrice = positiveAmount(prize, 'subPrice', `${rank}：优惠券面值应为大于 0 的金额`)
@@ -255,7 +268,7 @@ function readRewards(entries: Body[], cards: Set<number>, pictures: Pictures): R
       secretId,
       sort: at,
       awardType: choice(entry, 'awardType', [0, 1], '请选择奖品类型'),
-      content: optionalText(entry, 'content') ?? '',
+      content: note(entry, 'content', '奖励说明'),
     }
     if (reward.awardType === 1) {
       const prize = record(entry, 'carSecretReality')
@@ -264,7 +277,7 @@ function readRewards(entries: Body[], cards: Set<number>, pictures: Pictures): R
       return {
         ...reward,
         carSecretReality: {
-          name: nonBlank(prize, 'name', '请输入实物奖品名称'),
+          name: nonBlank(prize, 'name', '请输入实物奖品名称', '实物奖品名称'),
           cardNumber: whole(prize, 'cardNumber', 1, '请输入有效的实物奖品数量'),
           logo: pictures.address(logo),
         },

@@ -112,6 +112,11 @@ describe('addAct', () => {
     ['a limit of 0', (f) => Object.assign(f.actProduct, { limitBuy: 1, maxUserNumber: '0' }), '限购数量'],
     ['a switch that is neither 0 nor 1', (f) => (f.actProduct.focusBuy = 2), '请选择是否关注购买'],
     ['a scheduled start without a date', (f) => (f.actProduct.isJobStart = 1), '请选择开售时间'],
+    ['a freebie name of 101 characters', (f) => (f.actProduct.giveName = '#1' + '卡'.repeat(99)), '赠品名称不能超过100个字符'],
+    ['a freebie name with a direction override', (f) => (f.actProduct.giveName = '#1 \u202e店长推荐'), '赠品名称不能包含特殊字符'],
+    ['a freebie note of piled-up marks', (f) => (f.actProduct.giveNote = 'a' + '\u0301'.repeat(500)), '赠品说明不能包含特殊字符'],
+    ['a custom title carrying a NUL', (f) => (f.actCustom[0].title = '免单\u0000'), '活动标题不能包含特殊字符'],
+    ['a custom content of 1001 characters', (f) => (f.actCustom[0].content = '送\n'.repeat(500) + '卡'), '活动内容不能超过1000个字符'],
     ['a scheduled listing on a wrong date', (f) => Object.assign(f.actProduct, { isJobPutaway: 1, putawayDate: '2027-02-30 10:00:00' }), '请选择上架时间'],
   ])('refuses %s and stores nothing', async (_case, edit, message) => {
     const before = standIn.db.activities.length
