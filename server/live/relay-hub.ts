@@ -185,6 +185,8 @@ export class RelayHub {
       link.session = typeof frame.session === 'string' ? frame.session : ''
       return this.send(link, { t: 'welcome', link: link.id })
     }
+    // A session that ended after the login (signed out, refreshed, account deleted) is no one.
+    if (link.room && typeof this.directory.admit(link.session, link.room.roomID, link.room.user) === 'string') return this.refuse(link, 'session ended')
     switch (frame.t) {
       case 'login':
         return this.login(link, frame)
@@ -280,6 +282,8 @@ export class RelayHub {
   private play(link: Link, frame: Extract<ClientFrame, { t: 'play' }>): void {
     if (!isText(frame.streamID)) return this.ack(link, frame.seq, 'bad stream')
     if (!link.room) return this.ack(link, frame.seq, 'not in a room')
+    // The room's own streams only: what a link plays stays as few as its room's activities.
+    if (!this.directory.streamOfRoom(link.room.roomID, frame.streamID)) return this.ack(link, frame.seq, 'not the room\'s stream')
     link.playing.add(frame.streamID)
     const publisher = this.streams.get(frame.streamID)
     this.ack(link, frame.seq, undefined, publisher ? { publisher } : { errorCode: this.code(PLAYED_STREAM_GONE) })

@@ -8,7 +8,7 @@ import { DETAIL_IDS } from '../fixtures/details'
 import { ENCODED_NAME_ACT_ID, LIVE_LIST_SHOP, replayAddress } from '../fixtures/orders'
 import { BUYER_PHONE, MERCHANT_PHONE } from '../fixtures/people'
 import { projectDir } from '../settings'
-import { reseedEachTest, startStandIn, type TestStandIn } from '../testing'
+import { reseedEachTest, SMS_CODE, startStandIn, type TestStandIn } from '../testing'
 
 const standIn = await startStandIn()
 afterAll(() => standIn.stop())
@@ -277,20 +277,47 @@ describe('who a relay link may be in a room', () => {
     expect((await post('/refresh', {}, token)).code).toBe(200)
     expect(await link.login(SHOP.room, '1001')).toMatchObject({ ok: false })
   })
+
+  /** A phone of no seeded account: its sign-in opens a new one, which one case deletes. */
+  const NEWCOMER_PHONE = '13600000071'
+  it.each([
+    ['signed out by a refresh', (token: string) => post('/refresh', {}, token)],
+    ['of a deleted account', async (token: string) => {
+      await post('/sms/sendAuthSms', { linkPhone: NEWCOMER_PHONE, sendType: 1 })
+      return post('/userCancel', { code: SMS_CODE }, token)
+    }],
+  ])('a session %s after the login says nothing more: its link ends and leaves the room', async (_label, end) => {
+    const merchant = await signIn(MERCHANT_PHONE)
+    const host = await relayLink(standIn, merchant.token)
+    await host.login(SHOP.room, SHOP.merNo)
+    const { token, userId } = await signIn(NEWCOMER_PHONE)
+    const viewer = await relayLink(standIn, token)
+    expect((await viewer.login(SHOP.room, String(userId))).ok).toBe(true)
+    expect((await end(token)).code).toBe(200)
+
+    viewer.socket.send(JSON.stringify({ t: 'broadcast', seq: 9, roomID: SHOP.room, message: '我还在' }))
+    await viewer.closed
+    expect(viewer.frames.at(-1)).toEqual({ t: 'refused', reason: 'session ended' })
+    expect(await host.until((frame) => frame.t === 'users' && frame.type === 1)).toMatchObject({ users: [{ userID: String(userId) }] })
+    expect(host.frames.some((frame) => frame.t === 'messages')).toBe(false)
+    expect(standIn.relay.usersOf(SHOP.room)).toEqual([{ userID: SHOP.merNo, userName: SHOP.merName }])
+  })
 })
 
 describe('who publishes a room\'s streams', () => {
-  it('a viewer cannot take the host\'s stream, nor the host another shop\'s; the host publishes its own to the viewer', async () => {
+  it('a viewer cannot take the host\'s stream, nor play another room\'s, nor the host publish another shop\'s; the host publishes its own to the viewer', async () => {
     const buyer = await signIn(BUYER_PHONE)
     const viewer = await relayLink(standIn, buyer.token)
     await viewer.login(SHOP.room, '1001')
     expect(await viewer.call({ t: 'publish', streamID: SHOP.stream })).toMatchObject({ ok: false })
     expect((await viewer.call({ t: 'play', streamID: SHOP.stream })).data).toEqual({ errorCode: 1004020 })
+    const otherShops = standIn.db.activities.find((act) => act.merNo === 'M10002')!
+    for (const streamID of [`streamId${otherShops.id}`, 'streamId999999'])
+      expect(await viewer.call({ t: 'play', streamID })).toMatchObject({ ok: false, error: 'not the room\'s stream' })
 
     const merchant = await signIn(MERCHANT_PHONE)
     const host = await relayLink(standIn, merchant.token)
     await host.login(SHOP.room, SHOP.merNo)
-    const otherShops = standIn.db.activities.find((act) => act.merNo === 'M10002')!
     expect(await host.call({ t: 'publish', streamID: `streamId${otherShops.id}` })).toMatchObject({ ok: false })
     expect(await host.call({ t: 'publish', streamID: 'streamId999999' })).toMatchObject({ ok: false })
     expect((await host.call({ t: 'publish', streamID: SHOP.stream })).ok).toBe(true)

@@ -130,7 +130,8 @@ describe('the relay knows the user by the app\'s session', () => {
     await live.loginRoom('room1', VIEWER, NOTIFY)
     await expect(live.startPublishingStream('streamId28')).rejects.toThrow()
     await expect(engine().loginRoom('room1', HOST, NOTIFY)).rejects.toThrow('session ended')
-    expect(heard).toEqual(['token-1', ''])
+    // The login, then the publish (each frame of a link in a room asks again), then the second engine's.
+    expect(heard).toEqual(['token-1', 'token-1', ''])
     expect(relay.hub.usersOf('room1')).toEqual([VIEWER])
   })
 })
