@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
 import type { Activity, Db, Merchant, Row, User } from './db'
 import { Refusal, refuse } from './envelope'
+import { textFault } from '../src/api/types/text-rules'
 import { money, optionalText, record, text, typedText, type Body } from './fields'
 import { localDateTime } from './fixtures/orders'
 import { MODEL_TYPES } from './fixtures/templates'
@@ -80,6 +81,7 @@ const TYPED_FIELDS = [
   ['sellingPoints', '商品卖点', NAME],
   ['giveNote', '赠品说明', NOTE],
 ] as const
+const TYPED_NAMES = new Set<string>(TYPED_FIELDS.map(([name]) => name))
 
 function nonBlank(body: Body, name: string, message: string, label: string): string {
   const value = typedText(body, name, label, NAME)
@@ -167,7 +169,7 @@ export function readActivityForm(db: Db, user: User, shop: Merchant, body: Body,
   const actDay = whole(form, 'actDay', 1, '活动天数应为不小于 1 的整数')
 
   const tiers = list(body, 'actMarketingList').map((tier) => readTier(tier, unitPrice))
-  const cards = new Set<number>(db.modelCards.filter((card: Row) => card.modelId === modelId).map((card: Row) => card.id))
+  const cards = new Map<number, Row>(db.modelCards.filter((card: Row) => card.modelId === modelId).map((card: Row) => [card.id, card]))
   const pictures = picturesOf(db, user, shop)
   const prizes = list(body, 'actExampleList').map((prize, at) => readHeatRankPrize(prize, at, pictures))
   const customs = list(body, 'actCustom').map((entry) => ({
@@ -180,7 +182,9 @@ export function readActivityForm(db: Db, user: User, shop: Merchant, body: Body,
 
   const kept: Row = {}
   for (const [name, label, bound] of TYPED_FIELDS) typedText(form, name, label, bound)
-  for (const name of KEPT_FIELDS) if (form[name] !== undefined && form[name] !== null && form[name] !== '') kept[name] = form[name]
+  for (const name of KEPT_FIELDS) if (keptValue(form, name) !== undefined) kept[name] = form[name]
+  // The tag shows on every card of the activity: the digits the form takes from the name.
+  if (kept.act_flag !== undefined && !/^\d+$/.test(String(kept.act_flag))) refuse('参数错误：act_flag 格式不正确')
   const type = MODEL_TYPES.find((option) => option.value === model.modelType)
   const category = db.categories.find((cate: Row) => cate.name === type?.label)
   const activity: Activity = {
@@ -190,6 +194,9 @@ export function readActivityForm(db: Db, user: User, shop: Merchant, body: Body,
     actName: giveName,
     actLogo: assist.file0.fileUrl,
     storageName: storage.name,
+    // The template's and the collection's own names, whatever names the form sends.
+    modelName: model.modelName,
+    storageText: storage.name,
     unitPrice: unitPrice.toNumber(),
     sumPrice: unitPrice.times(giveNumber).toNumber(),
     giveNumber,
@@ -256,15 +263,27 @@ function readHeatRankPrize(prize: Body, at: number, pictures: Pictures): Row {
   return { type, couponType, price: price.toNumber(), subPrice: subPrice.toNumber(), day, sort: at }
 }
 
-function readRewards(entries: Body[], cards: Set<number>, pictures: Pictures): Row[] {
+/**
+ * A field kept as sent: what the form's pickers and number inputs hold, a number or a short
+ * plain text, so never a record nor a page of text; undefined when it is not sent.
+ */
+function keptValue(form: Body, name: string): string | undefined {
+  const value = optionalText(form, name)
+  if (value !== undefined && !TYPED_NAMES.has(name) && textFault(value, NAME)) refuse(`参数错误：${name} 格式不正确`)
+  return value
+}
+
+function readRewards(entries: Body[], cards: Map<number, Row>, pictures: Pictures): Row[] {
   const seen = new Set<number>()
   return entries.map((entry, at) => {
     const secretId = Number(optionalText(entry, 'secretId'))
-    if (!cards.has(secretId)) refuse('指定卡密不属于所选模板')
+    const card = cards.get(secretId) ?? refuse('指定卡密不属于所选模板')
     if (seen.has(secretId)) refuse('指定卡密重复')
     seen.add(secretId)
+    // The card's name as the card list gives it (either of its two), never one the form makes up.
+    const named = optionalText(entry, 'secretName')
     const reward = {
-      secretName: text(entry, 'secretName'),
+      secretName: named === card.secretName || named === card.card_name ? named : card.card_name,
       secretId,
       sort: at,
       awardType: choice(entry, 'awardType', [0, 1], '请选择奖品类型'),

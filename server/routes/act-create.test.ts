@@ -118,12 +118,29 @@ describe('addAct', () => {
     ['a custom title carrying a NUL', (f) => (f.actCustom[0].title = '免单\u0000'), '活动标题不能包含特殊字符'],
     ['a custom content of 1001 characters', (f) => (f.actCustom[0].content = '送\n'.repeat(500) + '卡'), '活动内容不能超过1000个字符'],
     ['a scheduled listing on a wrong date', (f) => Object.assign(f.actProduct, { isJobPutaway: 1, putawayDate: '2027-02-30 10:00:00' }), '请选择上架时间'],
+    ['a tag that is not the name\'s digits', (f) => (f.actProduct.act_flag = '23\u202e店长推荐'), '参数错误：act_flag 格式不正确'],
+    ['a tag that is a record', (f) => (f.actProduct.act_flag = { x: 1 }), '参数错误：act_flag 格式不正确'],
+    ['a template name under 180 000 marks', (f) => (f.actProduct.modelName = '篮球' + '\u0301'.repeat(180_000)), '参数错误：modelName 格式不正确'],
+    ['a collection name with a NUL', (f) => (f.actProduct.storageText = '原箱\u0000'), '参数错误：storageText 格式不正确'],
+    ['an unused sale start of a page of text', (f) => (f.actProduct.startDate = '2'.repeat(5000)), '参数错误：startDate 格式不正确'],
+    ['an unused limit that is a list', (f) => (f.actProduct.maxUserNumber = [1, 2]), '参数错误：maxUserNumber 格式不正确'],
   ])('refuses %s and stores nothing', async (_case, edit, message) => {
     const before = standIn.db.activities.length
     const reply = await standIn.post('/act/actProduct/addAct', change(edit), merchant)
     expect(reply.code).toBe(500)
     expect(reply.msg).toContain(message)
     expect(standIn.db.activities).toHaveLength(before)
+  })
+
+  it('stores the template\'s, the collection\'s and the reward card\'s own names, not those the form makes up', async () => {
+    const form = change((f) => {
+      Object.assign(f.actProduct, { modelName: '官方限定', storageText: '全新未拆' })
+      f.actCardSecret[0].secretName = '店长亲签'
+    })
+    expect((await standIn.post('/act/actProduct/addAct', form, merchant)).code).toBe(200)
+    const card = standIn.db.modelCards.find((row: { id: number }) => row.id === CARD)!
+    expect(newest()).toMatchObject({ modelName: standIn.db.actModels.find((model: { id: number }) => model.id === TEMPLATE)!.modelName, storageText: '原箱' })
+    expect(standIn.db.actDetails.get(newest().id).actCardSecret[0].secretName).toBe(card.card_name)
   })
 
   it('keeps a picture the merchant uploaded wherever the form names it', async () => {
