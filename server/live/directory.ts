@@ -6,6 +6,7 @@ import type { Admission, RelayDirectory } from './relay-hub'
 // user is itself (its user ID, name and picture), and in its own shop's room the shop too
 // (the shop number and name), which alone publishes the streams of the shop's activities.
 const roomOf = (merNo: string) => `room${merNo}`
+const NO_PICTURE = 'log'
 
 export function standInDirectory(db: Db, now: () => number): RelayDirectory {
   return {
@@ -13,7 +14,9 @@ export function standInDirectory(db: Db, now: () => number): RelayDirectory {
       const user = sessionUser(db, session, now())
       if (!user) return 'session ended'
       if (asked.userID === String(user.userId)) {
-        return { user: { userID: asked.userID, userName: user.userName, ...(user.picture ? { avatar: user.picture } : {}) }, host: false }
+        // A user without a picture carries the viewer page's own stand-in for one: a message with
+        // no avatar at all is drawn with the host's.
+        return { user: { userID: asked.userID, userName: user.userName, avatar: user.picture || NO_PICTURE }, host: false }
       }
       const shop = user.merNo ? merchantOf(db, user.merNo) : undefined
       if (shop && shop.ownerId === user.userId && asked.userID === shop.merNo) {

@@ -225,7 +225,7 @@ describe('the live relay route', () => {
     const link = await relayLink(standIn, token)
     expect(link.first).toEqual({ t: 'welcome', link: expect.any(String) })
     expect(await link.login(SHOP.room, '1001', '星耀卡社')).toEqual({ t: 'ack', seq: 1, ok: true, data: { reason: 1, users: [] } })
-    expect(standIn.relay.usersOf(SHOP.room)).toEqual([{ userID: '1001', userName: '卡友小王' }])
+    expect(standIn.relay.usersOf(SHOP.room)).toEqual([{ userID: '1001', userName: '卡友小王', avatar: 'log' }])
   })
 
   it('refuses another signature and closes the link', async () => {
@@ -253,7 +253,7 @@ describe('who a relay link may be in a room', () => {
     expect(heard!.messages.map((message: Frame) => [message.fromUser.userName, message.message])).toEqual([[SHOP.merName, '马上开']])
     expect(standIn.relay.usersOf(SHOP.room)).toEqual([
       { userID: SHOP.merNo, userName: SHOP.merName },
-      { userID: '1001', userName: '卡友小王' },
+      { userID: '1001', userName: '卡友小王', avatar: 'log' },
     ])
   })
 
@@ -352,7 +352,7 @@ describe('the relay\'s bounds', () => {
     expect(await host.until((frame) => frame.t === 'users' && frame.type === 1)).toMatchObject({ roomID: SHOP.room, users: [{ userID: '1001' }] })
     expect(await host.until((frame) => frame.t === 'playerLeft')).toMatchObject({ streamID: SHOP.stream, player: viewer.first!.link })
     expect(standIn.relay.usersOf(SHOP.room)).toEqual([{ userID: SHOP.merNo, userName: SHOP.merName }])
-    expect(standIn.relay.usersOf('roomM10002')).toEqual([{ userID: '1001', userName: '卡友小王' }])
+    expect(standIn.relay.usersOf('roomM10002')).toEqual([{ userID: '1001', userName: '卡友小王', avatar: 'log' }])
     expect(await viewer.call({ t: 'broadcast', roomID: SHOP.room, message: '还在吗' })).toMatchObject({ ok: false })
   })
 
