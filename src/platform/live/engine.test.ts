@@ -245,3 +245,23 @@ describe('broadcast chat and the room state', () => {
     await expect(viewer.startPlayingStream('s')).rejects.toThrow()
   })
 })
+
+describe('a relay that opens the link and never answers', () => {
+  it('fails the login after the call wait and closes the link, so the page can go back', async () => {
+    vi.useFakeTimers()
+    try {
+      let closed = false
+      const silent = {
+        connect: async () => ({ send: () => {}, onFrame: () => {}, onLost: () => {}, close: () => (closed = true) }),
+      }
+      const live = createLiveEngine({ ...APP, scenario: 0 }, { connect: silent.connect, media: noMedia, callTimeoutMs: 500 })
+      const login = live.loginRoom('room1', VIEWER, NOTIFY)
+      const failed = expect(login).rejects.toThrow('the relay did not answer')
+      await vi.advanceTimersByTimeAsync(500)
+      await failed
+      expect(closed).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

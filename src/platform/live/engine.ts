@@ -83,8 +83,14 @@ export function createLiveEngine(profile: EngineProfile, parts: EngineParts): Li
     const opened = await parts.connect()
     return new Promise<RelayLink>((resolve, reject) => {
       let admitted = false
+      // A link that opens and stays silent must fail like a call, or the page waits forever.
+      const timer = setTimeout(() => {
+        opened.close()
+        reject(new Error('the relay did not answer'))
+      }, timeoutMs)
       opened.onFrame((frame) => {
         if (!admitted) {
+          clearTimeout(timer)
           if (frame.t === 'welcome') {
             admitted = true
             resolve(opened)
@@ -97,8 +103,9 @@ export function createLiveEngine(profile: EngineProfile, parts: EngineParts): Li
         receive(frame)
       })
       opened.onLost(() => {
-        if (!admitted) reject(new Error('the relay link closed'))
-        else lost()
+        if (admitted) return lost()
+        clearTimeout(timer)
+        reject(new Error('the relay link closed'))
       })
       // The signature and the session travel in this frame only, never in an address.
       opened.send({ t: 'hello', appID: profile.appID, appSign: profile.appSign, session: parts.session?.() ?? '' })
