@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { BUYER_PHONE } from '../server/fixtures/people'
+import { BUYER_PHONE, MERCHANT_PHONE } from '../server/fixtures/people'
 import { openAppWithStack, signedInPhone, stackOp, startHarness, top, waitForRoute, type Harness } from './harness'
 
 // A list scrolled to its end, then another tab: the new tab shows from its top, and its
-// next page waits for the user to reach its end. A mall-order tab past the last marks none.
+// next page waits for the user to reach its end (also where the last tab's rows stay until
+// the new tab's arrive). A mall-order tab past the last marks none.
 const ORDERS = 'pages/activity-item-order/index'
+const MERCHANT_ORDERS = 'pages/merchant-order-management/index'
 const MALL_ORDERS = 'pages/shop-item-order/index'
 
 let harness: Harness
@@ -59,6 +61,39 @@ describe('a tab change from the end of a scrolled list', () => {
 
     await scrollToEnd()
     await expect.poll(() => pagesAsked).toEqual(['1', '2'])
+  })
+})
+
+describe('the merchant\'s orders, whose rows stay until the new tab\'s arrive', () => {
+  it('show the new tab from its top and ask its page 2 once its end is reached', async () => {
+    const merchant = await signedInPhone(harness, MERCHANT_PHONE)
+    const asked: string[] = []
+    merchant.page.on('request', (request) => {
+      if (request.url().includes('/getMerActOrderList')) asked.push(request.headers().pagenum)
+    })
+    const on = merchant.page
+    const box = () => top(on).locator('.page-host__scroller')
+    const orders = () => top(on).locator('.merchant-order-item')
+    await openAppWithStack(harness, on)
+    await stackOp(on, 'navigateTo', `/${MERCHANT_ORDERS}`)
+    await waitForRoute(on, MERCHANT_ORDERS)
+    await top(on).locator('.van-tab', { hasText: '全部' }).click()
+    await expect.poll(() => orders().count()).toBe(10)
+    for (const shown of [20, 30]) {
+      await box().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => orders().count()).toBe(shown)
+    }
+    // Far below the end the new tab's ten rows will have.
+    expect(await box().evaluate((el) => el.scrollTop)).toBeGreaterThan(2000)
+
+    asked.length = 0
+    await top(on).locator('.van-tab', { hasText: '进行中' }).click()
+    await expect.poll(() => asked).toEqual(['1'])
+    await expect.poll(() => top(on).getByText('加载中...').count()).toBe(0)
+    expect(await box().evaluate((el) => el.scrollTop)).toBe(0)
+    await box().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => asked).toEqual(['1', '2'])
+    await merchant.context.close()
   })
 })
 

@@ -42,6 +42,17 @@ export class PageLifecycle {
   private visible = ref(true)
   readonly shown: Readonly<Ref<boolean>> = readonly(this.visible)
 
+  private scroller: ((scrollTop: number) => void) | null = null
+
+  /** The page host hands over how its page is scrolled. */
+  bindScroll(scroll: (scrollTop: number) => void): void {
+    this.scroller = scroll
+  }
+
+  scrollTo(scrollTop: number): void {
+    this.scroller?.(scrollTop)
+  }
+
   add<K extends HookName>(name: K, hook: HookMap[K]): () => void {
     this.hooks[name].add(hook)
     return () => this.hooks[name].delete(hook)
@@ -79,6 +90,12 @@ function register<K extends HookName>(name: K, hook: HookMap[K]): void {
 /** The lifecycle of the page the calling component belongs to; null outside a page or a component. */
 export function currentPageLifecycle(): PageLifecycle | null {
   return getCurrentInstance() ? inject(pageLifecycleKey, null) : null
+}
+
+/** Scrolls the calling component's page; outside a page it does nothing. */
+export function usePageScrollTo(): (scrollTop: number) => void {
+  const lifecycle = currentPageLifecycle()
+  return (scrollTop) => lifecycle?.scrollTo(scrollTop)
 }
 
 const alwaysShown: Readonly<Ref<boolean>> = readonly(ref(true))
