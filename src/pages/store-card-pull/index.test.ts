@@ -19,7 +19,8 @@ const rowsOf = (count: number, from = 1) => Array.from({ length: count }, (_, in
 /** Answers requests in order, each when its test says. */
 let answers: Array<(rows: unknown[]) => void>
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  // Date too: the page's waits are due by the clock, so a slow machine's real time must not run them
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   startStores()
   useUserStore().setUserInfo({ userId: 2001, merNo: 'M10001', isMerchant: 1 })
   answers = []
