@@ -302,21 +302,27 @@ describe('route settings', () => {
 })
 
 describe('page scroll', () => {
-  it('reports the scroll and reaches the bottom once per arrival', async () => {
-    await navigateTo({ url: '/pages/a/index' })
-    log.length = 0
+  /** Page a's scroll box, 800 high over content of `height.value`; `scrollTo` scrolls it as a finger would. */
+  function pageScroller() {
     const scroller = document.querySelector<HTMLElement>('.page-host[data-route="pages/a/index"] .page-host__scroller')!
-    let height = 2000
-    Object.defineProperty(scroller, 'scrollHeight', { get: () => height, configurable: true })
+    const height = { value: 2000 }
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => height.value, configurable: true })
     Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true })
     const scrollTo = (top: number) => {
       scroller.scrollTop = top
       scroller.dispatchEvent(new Event('scroll'))
     }
+    return { height, scrollTo }
+  }
+
+  it('reports the scroll and reaches the bottom once per arrival', async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    log.length = 0
+    const { height, scrollTo } = pageScroller()
     scrollTo(300)
     scrollTo(1180) // within 50 of the end
     scrollTo(1190)
-    height = 3000 // the next page of rows arrived
+    height.value = 3000 // the next page of rows arrived
     scrollTo(2170)
     expect(log).toEqual([
       'pageScroll pages/a/index 300',
@@ -330,20 +336,13 @@ describe('page scroll', () => {
 
   it('a list emptied under the scroll pulls it back without reaching the bottom; the next scroll down to the end does', async () => {
     await navigateTo({ url: '/pages/a/index' })
-    const scroller = document.querySelector<HTMLElement>('.page-host[data-route="pages/a/index"] .page-host__scroller')!
-    let height = 2000
-    Object.defineProperty(scroller, 'scrollHeight', { get: () => height, configurable: true })
-    Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true })
-    const scrollTo = (top: number) => {
-      scroller.scrollTop = top
-      scroller.dispatchEvent(new Event('scroll'))
-    }
+    const { height, scrollTo } = pageScroller()
     scrollTo(1200)
-    height = 3000 // the next page arrived below the view
+    height.value = 3000 // the next page arrived below the view
     log.length = 0
-    height = 820 // a new tab: the rows went, the browser pulls the scroll back to the shorter end
+    height.value = 820 // a new tab: the rows went, the browser pulls the scroll back to the shorter end
     scrollTo(20)
-    height = 2000 // its first page arrived, as tall as the first list's; the user scrolls down to its end
+    height.value = 2000 // its first page arrived, as tall as the first list's; the user scrolls down to its end
     scrollTo(1200)
     expect(log).toEqual(['pageScroll pages/a/index 20', 'pageScroll pages/a/index 1200', 'reachBottom pages/a/index'])
   })
