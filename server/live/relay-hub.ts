@@ -11,12 +11,16 @@ export interface RelayPeer {
   send(frame: RelayFrame): void
   /** ends the link from the relay's side */
   close(): void
+  /** asks the other end for a pong (a socket's own ping); without it the link is never asked */
+  ping?(): void
 }
 
 export interface RelayLinkHandle {
   receive(raw: unknown): void
   /** the link has gone (closed by either side) */
   closed(): void
+  /** the other end answered a ping */
+  pong(): void
 }
 
 export interface RelayCredentials {
@@ -42,7 +46,16 @@ export interface RelayDirectory {
 export interface RelayLimits {
   /** links open at once from one address */
   linksPerAddress: number
+  /** how long a new link may stay silent before its hello (ms) */
+  helloMs: number
+  /** how often a link is pinged (ms); one without a pong by the next ping is gone */
+  pingMs: number
+  /** chat texts a link may send: a burst of this many, refilled at `chatPerSecond` */
+  chatBurst: number
+  chatPerSecond: number
 }
+
+export const RELAY_LIMITS: RelayLimits = { linksPerAddress: Infinity, helloMs: 5000, pingMs: 15_000, chatBurst: 10, chatPerSecond: 5 }
 
 interface Member extends Admission {
   roomID: string
@@ -60,6 +73,12 @@ interface Link {
   room: Member | null
   publishing: Set<string>
   playing: Set<string>
+  helloWait?: ReturnType<typeof setTimeout>
+  pings?: ReturnType<typeof setInterval>
+  /** a pong came since the last ping */
+  answered: boolean
+  /** the chat's token bucket: texts it may still send, as of `at` */
+  chat: { tokens: number; at: number }
 }
 
 const PLAYED_STREAM_GONE = 1004020
@@ -95,28 +114,52 @@ export class RelayHub {
   private nextLink = 0
   private nextMessage = 0
   private failingSends = new Set<string>()
+  private readonly limits: RelayLimits
   /** test control: codes go out as texts ("0", "1004020"), as some SDK builds give them */
   textCodes = false
 
   constructor(
     private readonly credentials: RelayCredentials,
     private readonly directory: RelayDirectory,
-    private readonly limits: RelayLimits = { linksPerAddress: Infinity },
-  ) {}
+    limits: Partial<RelayLimits> = {},
+  ) {
+    this.limits = { ...RELAY_LIMITS, ...limits }
+  }
 
   open(peer: RelayPeer, address = ''): RelayLinkHandle {
     const fromAddress = [...this.links.values()].filter((link) => link.address === address).length
     if (fromAddress >= this.limits.linksPerAddress) {
       peer.send({ t: 'refused', reason: 'too many links' })
       peer.close()
-      return { receive: () => {}, closed: () => {} }
+      return { receive: () => {}, closed: () => {}, pong: () => {} }
     }
-    const link: Link = { id: `L${++this.nextLink}`, peer, address, admitted: false, session: '', room: null, publishing: new Set(), playing: new Set() }
+    const link: Link = {
+      id: `L${++this.nextLink}`,
+      peer,
+      address,
+      admitted: false,
+      session: '',
+      room: null,
+      publishing: new Set(),
+      playing: new Set(),
+      answered: true,
+      chat: { tokens: this.limits.chatBurst, at: Date.now() },
+    }
     this.links.set(link.id, link)
+    // A link that says nothing, or no longer answers, would hold its address's place for good.
+    link.helloWait = setTimeout(() => this.refuse(link, 'no hello'), this.limits.helloMs)
+    if (peer.ping) link.pings = setInterval(() => this.beat(link), this.limits.pingMs)
     return {
       receive: (raw) => this.receive(link, raw),
       closed: () => this.leave(link),
+      pong: () => (link.answered = true),
     }
+  }
+
+  private beat(link: Link): void {
+    if (!link.answered) return this.refuse(link, 'no answer')
+    link.answered = false
+    link.peer.ping?.()
   }
 
   // ---- test controls ----
@@ -182,6 +225,7 @@ export class RelayHub {
       const ok = appID === this.credentials.appID && typeof appSign === 'string' && sameSecret(appSign, this.credentials.appSign)
       if (!ok) return this.refuse(link, 'app not allowed')
       link.admitted = true
+      clearTimeout(link.helloWait)
       link.session = typeof frame.session === 'string' ? frame.session : ''
       return this.send(link, { t: 'welcome', link: link.id })
     }
@@ -252,6 +296,8 @@ export class RelayHub {
 
   private leave(link: Link): void {
     if (!this.links.has(link.id)) return
+    clearTimeout(link.helloWait)
+    clearInterval(link.pings)
     this.leaveRoom(link)
     this.links.delete(link.id)
   }
@@ -300,12 +346,22 @@ export class RelayHub {
     if (!member || member.roomID !== frame.roomID) return this.ack(link, frame.seq, 'not in the room')
     if (!isText(frame.message, 2 * MAX_MESSAGE) || textFault(frame.message, { max: MAX_MESSAGE }))
       return this.ack(link, frame.seq, 'bad message')
+    if (!this.takeChatToken(link)) return this.ack(link, frame.seq, 'too many messages')
     if (this.failingSends.delete(member.user.userID)) return this.ack(link, frame.seq, 'send refused')
     const message = { message: frame.message, fromUser: member.user, sendTime: Date.now(), messageID: ++this.nextMessage }
     for (const other of this.links.values()) {
       if (other !== link && other.room?.roomID === frame.roomID) this.send(other, { t: 'messages', roomID: frame.roomID, messages: [message] })
     }
     this.ack(link, frame.seq)
+  }
+
+  /** A flood of one link would push every other text out of the viewers' chat lists. */
+  private takeChatToken(link: Link): boolean {
+    const now = Date.now()
+    const { chatBurst, chatPerSecond } = this.limits
+    const tokens = Math.min(chatBurst, link.chat.tokens + ((now - link.chat.at) * chatPerSecond) / 1000)
+    link.chat = { tokens: tokens >= 1 ? tokens - 1 : tokens, at: now }
+    return tokens >= 1
   }
 
   /** Signalling only between a stream's publisher and a player of it. */

@@ -4,10 +4,8 @@ import type { StandIn } from '../app'
 
 // The live rooms' relay on the app's own origin: one WebSocket per engine. Frames are never
 // logged: the first one carries the app's signature and the user's session. A frame over the
-// bound ends its link (the socket library closes it).
-/** A link that answers no ping within this time is gone, as a phone that lost its network is. */
-const PING_EVERY_MS = 15_000
-
+// bound ends its link (the socket library closes it). The hub pings each link and lets go
+// of one that says no hello or no longer answers.
 export async function registerLiveRelay({ app, relay, settings }: StandIn): Promise<void> {
   await app.register(fastifyWebsocket, { options: { maxPayload: settings.liveFrameBytes } })
   app.get(RELAY_PATH, { websocket: true }, (socket, request) => {
@@ -15,21 +13,13 @@ export async function registerLiveRelay({ app, relay, settings }: StandIn): Prom
       {
         send: (frame) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(frame)),
         close: () => socket.close(),
+        ping: () => socket.readyState === socket.OPEN && socket.ping(),
       },
       request.ip ?? '',
     )
-    let answered = true
-    const ping = setInterval(() => {
-      if (!answered) return socket.terminate()
-      answered = false
-      socket.ping()
-    }, PING_EVERY_MS)
-    socket.on('pong', () => (answered = true))
+    socket.on('pong', () => link.pong())
     socket.on('message', (data, isBinary) => (isBinary ? socket.close() : link.receive(String(data))))
-    socket.on('close', () => {
-      clearInterval(ping)
-      link.closed()
-    })
+    socket.on('close', () => link.closed())
     socket.on('error', () => socket.terminate())
   })
 }

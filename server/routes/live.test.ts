@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import WebSocket from 'ws'
 import { RELAY_PATH } from '../../src/platform/live/frames'
 import { DETAIL_IDS } from '../fixtures/details'
+import { RELAY_LIMITS } from '../live/relay-hub'
 import { ENCODED_NAME_ACT_ID, LIVE_LIST_SHOP, replayAddress } from '../fixtures/orders'
 import { BUYER_PHONE, MERCHANT_PHONE } from '../fixtures/people'
 import { projectDir } from '../settings'
@@ -379,6 +380,47 @@ describe('the relay\'s bounds', () => {
     await linksSettled(standIn)
     expect(link.frames.some((frame) => frame.seq === 9)).toBe(false)
     expect(standIn.relay.usersOf(SHOP.room)).toEqual([])
+  })
+
+  it.each([
+    ['says no hello', false, {}, RELAY_LIMITS.helloMs],
+    ['answers no ping', true, { autoPong: false }, 2 * RELAY_LIMITS.pingMs],
+  ])('a socket that %s is closed', async (_label, hello, options, after) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    try {
+      const socket = new WebSocket(`${standIn.origin.replace(/^http/, 'ws')}${RELAY_PATH}`, options)
+      const heard: Frame[] = []
+      socket.on('message', (data) => heard.push(JSON.parse(String(data))))
+      const closed = new Promise((resolve) => socket.once('close', resolve))
+      await new Promise((resolve) => socket.once('open', resolve))
+      if (hello) {
+        socket.send(JSON.stringify({ t: 'hello', appID: standIn.settings.liveAppId, appSign: standIn.settings.liveAppSign, session: '' }))
+        await new Promise((resolve) => socket.once('message', resolve))
+      }
+      await vi.advanceTimersByTimeAsync(after)
+      await closed
+      expect(heard.at(-1)).toEqual({ t: 'refused', reason: hello ? 'no answer' : 'no hello' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a socket that answers its pings stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    try {
+      const link = await relayLink(standIn)
+      const served = [...standIn.app.websocketServer.clients].at(-1)!
+      for (let ping = 0; ping < 3; ping++) {
+        const ponged = new Promise((resolve) => served.once('pong', resolve))
+        await vi.advanceTimersByTimeAsync(RELAY_LIMITS.pingMs)
+        await ponged
+      }
+      await vi.advanceTimersByTimeAsync(RELAY_LIMITS.pingMs)
+      expect(link.frames).toEqual([{ t: 'welcome', link: expect.any(String) }])
+      expect(link.socket.readyState).toBe(WebSocket.OPEN)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('an address holds a bounded number of links; a closed one makes room', async () => {
