@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DETAIL_IDS } from '../../../server/fixtures/details'
 import { BUYER_PHONE } from '../../../server/fixtures/people'
+import { defaultAvatar } from '@/components/default-avatar'
 import { freshRelay, memoryEngine, otherEngine } from '@/composables/live-room/testing'
 import type { PageLifecycle } from '@/platform/lifecycle'
 import type { EngineProfile, LiveEngine } from '@/platform/live'
@@ -77,7 +78,8 @@ describe('the viewer page', () => {
     expect(relay.hub.usersOf(ROOM)).toEqual([SHOP, ME])
     expect(entries(wrapper)).toEqual(['📢 欢迎进入直播间～'])
     expect(wrapper.find('.live-top-bar__audience').text()).toBe('👥 1')
-    expect(wrapper.find('.live-top-bar__logo').attributes('src')).toBe('log')
+    // The shop without a logo is "log" in the room, drawn as the default picture.
+    expect(wrapper.find('.live-top-bar__logo').attributes('src')).toBe(defaultAvatar)
 
     const other = await otherEngine()
     await other.loginRoom(ROOM, { userID: '1002', userName: '' }, { isUserStatusNotify: true })
