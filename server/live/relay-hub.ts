@@ -359,7 +359,7 @@ export class RelayHub {
   private takeChatToken(link: Link): boolean {
     const now = Date.now()
     const { chatBurst, chatPerSecond } = this.limits
-    const tokens = Math.min(chatBurst, link.chat.tokens + ((now - link.chat.at) * chatPerSecond) / 1000)
+    const tokens = Math.min(chatBurst, link.chat.tokens + (Math.max(0, now - link.chat.at) * chatPerSecond) / 1000)
     link.chat = { tokens: tokens >= 1 ? tokens - 1 : tokens, at: now }
     return tokens >= 1
   }
