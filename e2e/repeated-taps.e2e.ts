@@ -2,7 +2,7 @@ import type { Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { followKey } from '../server/db'
 import { BUYER_PHONE } from '../server/fixtures/people'
-import { openAppWithStack, signedInPhone, stackOp, startHarness, top, waitForRoute, type Harness } from './harness'
+import { openAppWithStack, screenshot, signedInPhone, stackOp, startHarness, top, waitForRoute, type Harness } from './harness'
 
 // A buyer who taps again and again while a reply is slow: one request goes, and the page
 // ends on that request's own answer.
@@ -45,6 +45,7 @@ describe('repeated taps during a slow reply', () => {
     await toast(page, '领劵成功').waitFor()
     expect(claims).toHaveLength(1)
     expect(await toast(page, '您已领取过该优惠券').count()).toBe(0)
+    await screenshot(page, 'repeated-taps-claimed')
     expect(harness.standIn.db.couponCodes.filter((code) => code.userId === BUYER_ID)).toHaveLength(codesBefore + 1)
 
     await stackOp(page, 'navigateTo', `/pages/shop-merchant/index?merNo=${UNFOLLOWED_SHOP}`)
@@ -59,5 +60,6 @@ describe('repeated taps during a slow reply', () => {
     await expect.poll(() => follow.textContent()).toBe('已关注')
     expect(follows).toHaveLength(1)
     expect(harness.standIn.db.follows.has(followKey(BUYER_ID, UNFOLLOWED_SHOP))).toBe(true)
+    await screenshot(page, 'repeated-taps-followed')
   })
 })
