@@ -11,7 +11,7 @@ export interface ActionGuard {
   /**
    * The tap handler of an action: it runs the action unless a run of this guard is still out, in
    * which case it does nothing and resolves undefined. The guard opens again when the run ends,
-   * however it ends, and a rejection passes on to the caller as it came.
+   * however it ends (unless `leavesOn` says the page is going), and a rejection passes on as it came.
    */
   guard<A extends unknown[], R>(action: (...args: A) => R | Promise<R>, options?: GuardOptions<R>): (...args: A) => Promise<R | undefined>
 }
