@@ -10,6 +10,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { useActivityStore } from '@/stores/activity'
 import type { OptionItem } from '@/stores/activity'
 import { useActPayment } from './act-payment/useActPayment'
+import { useActionGuard } from './useActionGuard'
 
 // One activity order of the buyer: the order, its activity, codes and wins, loaded once;
 // cancelling it, and paying it again through the cashier.
@@ -56,7 +57,8 @@ export function useActOrderDetails(id: string) {
       .catch(() => undefined)
   }
 
-  async function cancel() {
+  // One cancel at a time: a tap during a slow reply would cancel again and be refused.
+  const cancel = useActionGuard().guard(async () => {
     const { confirm } = await showModal({ title: '确认取消', content: '确定要取消订单吗？' })
     if (!confirm) return
     try {
@@ -67,7 +69,7 @@ export function useActOrderDetails(id: string) {
     // A resolved reply is a success: its code was 200, 0 or absent.
     showToast({ title: '订单取消成功', icon: 'success' })
     void navigateBack().catch(() => undefined)
-  }
+  })
 
   const repayActOrder = () => payment.payAgain({ id: order.value.id ?? id, payType: chosenPayType.value })
 

@@ -23,6 +23,7 @@ import { useActivityStore } from '@/stores/activity'
 import { useUserStore } from '@/stores/user'
 import { liveStatusOf, openLiveReplay, openLiveViewer as openLive } from './openLive'
 import { requireLogin } from './requireLogin'
+import { useActionGuard } from './useActionGuard'
 import { useCountdown } from './useCountdown'
 
 // The activity details page: what it loads, the rules it derives, and the buy hand-off.
@@ -147,8 +148,8 @@ export function useActivityDetails(activityId: () => string) {
     void navigateTo({ url: CHECKOUT_ROUTE })
   }
 
-  /** " 立即购买 ": sign-in, stock, count, real name, follow-to-buy, in this order. */
-  async function buyNow(): Promise<void> {
+  /** " 立即购买 ": sign-in, stock, count, real name, follow-to-buy, in this order; one follow at a time. */
+  const buyNow = useActionGuard().guard(async (): Promise<void> => {
     if (!requireLogin()) return
     if (ended.value && unpaidHolds.value > 0) {
       showToast({ title: '可购份数不足', icon: 'none' })
@@ -174,7 +175,7 @@ export function useActivityDetails(activityId: () => string) {
       showToast({ title: '关注成功', icon: 'none' })
     }
     handOff()
-  }
+  })
 
   /** "我的赠品": the buyer's freebies of this activity, once they have bought in it. */
   function openMyFreebies(): void {

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { delBlack, getBlackList } from '@/api/endpoints/user-black'
 import { showToast } from '@/platform/ui'
+import { useActionGuard } from './useActionGuard'
 import { usePagedList } from './usePagedList'
 
 export interface BlockedUser {
@@ -34,7 +35,8 @@ export function useBlacklist() {
     return list.reload()
   }
 
-  async function unblock(user: BlockedUser) {
+  // One removal at a time: a tap while one is out sends nothing.
+  const unblock = useActionGuard().guard(async (user: BlockedUser) => {
     try {
       await delBlack({ userIds: user.userId })
     } catch {
@@ -42,7 +44,7 @@ export function useBlacklist() {
     }
     showToast({ title: '移出黑名单成功', icon: 'success' })
     await search()
-  }
+  })
 
   return { option, keyword, list, search, unblock }
 }

@@ -6,6 +6,7 @@ import { setClipboardData } from '@/platform/device'
 import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { useCouponFormStore } from '@/stores/couponForm'
+import { useActionGuard } from './useActionGuard'
 
 /** The merchant's view of one coupon: load, copy, void a code or the coupon, and create it again. */
 export function useCouponDetails(couponId: () => string) {
@@ -36,7 +37,8 @@ export function useCouponDetails(couponId: () => string) {
     else void copy(text)
   }
 
-  async function voidBy(send: () => Promise<unknown>) {
+  // One void at a time, of a code or of the coupon: a tap while one is out sends nothing.
+  const voidBy = useActionGuard().guard(async (send: () => Promise<unknown>) => {
     const answer = await showModal({ title: '确认作废', content: '确定作废该优惠劵吗？', confirmText: '确定', cancelText: '取消' })
     if (!answer.confirm) return
     try {
@@ -47,7 +49,7 @@ export function useCouponDetails(couponId: () => string) {
     }
     showToast({ title: '作废成功', icon: 'success' })
     await load()
-  }
+  })
 
   return {
     coupon,

@@ -8,6 +8,7 @@ import { navigateBack } from '@/platform/navigation'
 import { usePageTimer } from '@/platform/page-timer'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
+import { useActionGuard } from './useActionGuard'
 
 // The buyer's complaint about an order: problem type, description, evidence pictures,
 // checked in order and sent once.
@@ -55,7 +56,7 @@ export function useOrderComplaint(actId: string, orderId: string) {
   const description = ref('')
   const evidence = ref<Evidence[]>([])
   /** a complaint is on its way, or has been filed: one per page */
-  const sending = ref(false)
+  const { busy: sending, guard } = useActionGuard()
   const leave = usePageTimer()
 
   function load() {
@@ -90,13 +91,13 @@ export function useOrderComplaint(actId: string, orderId: string) {
     evidence.value = evidence.value.filter((_, at) => at !== index)
   }
 
-  async function submit() {
-    if (sending.value) return
+  const submit = guard(async (): Promise<boolean> => {
     const refusal = complaintRefusal({ chosenType: chosenType.value, description: description.value, evidence: evidence.value })
-    if (refusal) return showToast({ title: refusal, icon: 'none' })
     const act = detail.value.actProduct
-    if (!act) return showToast({ title: '活动信息未加载', icon: 'none' })
-    sending.value = true
+    if (refusal || !act) {
+      showToast({ title: refusal ?? '活动信息未加载', icon: 'none' })
+      return false
+    }
     try {
       await saveInformOrders(
         complaintBody({
@@ -110,12 +111,12 @@ export function useOrderComplaint(actId: string, orderId: string) {
         }),
       )
     } catch {
-      sending.value = false // the API client has shown why; the buyer may try again
-      return
+      return false // the API client has shown why; the buyer may try again
     }
     showToast({ title: '投诉提交成功', icon: 'success' })
     leave.after(LEAVE_DELAY_MS, () => void navigateBack().catch(() => undefined))
-  }
+    return true
+  }, { leavesOn: (filed) => filed })
 
   const descriptionCount = computed(() => `${description.value.length}/${MAX_DESCRIPTION}`)
 

@@ -88,14 +88,21 @@ describe('claiming a coupon', () => {
     wrapper.unmount()
   })
 
-  it('each tap sends its own claim', async () => {
+  it('a tap while a claim is out sends nothing; a tap after it ends claims again', async () => {
+    let answer!: (reply: unknown) => void
+    drawCoupon.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     drawCoupon.mockResolvedValue({ code: 200 })
-    const wrapper = await open([threshold])
-    const button = all('.coupon-collection-dialog__button')[0]
-    button.click()
-    button.click()
+    const wrapper = await open([threshold, noThreshold])
+    const [first, second] = all('.coupon-collection-dialog__button')
+    first.click()
+    first.click()
+    second.click()
+    expect(drawCoupon).toHaveBeenCalledTimes(1)
+    answer({ code: 200 })
+    await vi.waitFor(() => expect(wrapper.emitted('drawSuccess')).toHaveLength(1))
+    second.click()
     await vi.waitFor(() => expect(wrapper.emitted('drawSuccess')).toHaveLength(2))
-    expect(drawCoupon).toHaveBeenCalledTimes(2)
+    expect(drawCoupon.mock.calls).toEqual([[{ couponId: 1 }], [{ couponId: 2 }]])
     wrapper.unmount()
   })
 

@@ -3,37 +3,33 @@ import { addAct } from '@/api/endpoints/act-product'
 import { redirectTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useActivityStore } from '@/stores/activity'
+import { useActionGuard } from '../useActionGuard'
 import { activityForm, activityTag, type FormMode } from './activityForm'
 import { NO_TAG, submitFault } from './rules'
 
 // "确认提交": checks, then one addAct at a time; a second tap while one is out sends nothing.
 export const REVIEW_LIST_URL = '/pages/my-activity-management/index?status=13'
-let sending = false
 
-export async function submitActivity(mode: FormMode, id: string): Promise<void> {
-  if (sending) return
+export const submitActivity = useActionGuard().guard(async (mode: FormMode, id: string): Promise<void> => {
   const store = useActivityStore()
   const fault = submitFault(store)
   if (fault) return showToast({ title: fault, icon: 'none' })
   const tag = activityTag(store.actProduct.giveName) ?? (mode === 'copy' ? undefined : '1')
   if (tag === undefined) return showToast({ title: NO_TAG, icon: 'none' })
 
-  sending = true
   showLoading({ title: '加载中', mask: true })
   try {
     await addAct(activityForm(store, mode, id, tag))
   } catch (reason) {
     failed(reason)
     return
-  } finally {
-    sending = false
   }
   // Any reply the client resolves is a success, whether or not it carries data.
   hideLoading()
   showToast({ title: '添加成功', icon: 'none' })
   store.clearAllFormData()
   await redirectTo({ url: REVIEW_LIST_URL })
-}
+})
 
 function failed(reason: unknown): void {
   const reply = reason !== null && typeof reason === 'object' ? (reason as ApiRecord) : null

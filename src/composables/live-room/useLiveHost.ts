@@ -5,6 +5,7 @@ import type { LiveEngine, VideoConfig } from '@/platform/live'
 import { navigateBack } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
+import { useActionGuard } from '../useActionGuard'
 import { isLiveDurationReached30Seconds, useLiveClock } from './clock'
 import { PageGone, useLiveRoom } from './useLiveRoom'
 
@@ -106,7 +107,8 @@ export function useLiveHost(query: LiveHostQuery) {
     room.addSystemMessage('直播开始啦～')
   }
 
-  async function confirmExit(): Promise<void> {
+  // One end at a time: a tap while the close request is out would send it again.
+  const confirmExit = useActionGuard().guard(async (): Promise<void> => {
     if (!isLiveDurationReached30Seconds(clock.elapsedText())) {
       showToast({ title: '直播必须时长至少需要有30秒', icon: 'none', duration: 1000 })
       return
@@ -124,7 +126,7 @@ export function useLiveHost(query: LiveHostQuery) {
       // The exit can be confirmed again; the back action asks again too.
       room.backPress.value = true
     }
-  }
+  })
 
   function toggleCamera(): void {
     cameraEnabled.value = !cameraEnabled.value

@@ -1,36 +1,32 @@
-import { ref } from 'vue'
 import { addMer } from '@/api/endpoints/merchant'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useMerchantEntryStore } from '@/stores/merchantEntry'
+import { useActionGuard } from '../useActionGuard'
 import { stepThreeFailure } from './rules'
 import { merchantEntryBody } from './submitBody'
 
 /** The submit of the whole application from step three; one application per tap. */
 export function useMerchantEntrySubmit() {
-  const busy = ref(false)
+  const { busy, guard } = useActionGuard()
 
-  async function submitMerchantEntry(branchKept: boolean): Promise<void> {
-    if (busy.value) return
+  const submitMerchantEntry = guard(async (branchKept: boolean): Promise<void> => {
     const store = useMerchantEntryStore()
     const failure = stepThreeFailure(store.account, branchKept)
     if (failure) {
       showToast({ title: failure, icon: 'none' })
       return
     }
-    busy.value = true
     try {
       await addMer(merchantEntryBody(store))
     } catch (fault) {
       // A server refusal has been shown by the client; a transport fault comes as its text.
       if (typeof fault === 'string') showToast({ title: fault, icon: 'none' })
       return
-    } finally {
-      busy.value = false
     }
     store.audit = '3'
     await navigateTo({ url: '/pages/merchant-entry/setp-four' })
-  }
+  })
 
   return { busy, submitMerchantEntry }
 }

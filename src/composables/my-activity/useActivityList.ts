@@ -3,6 +3,7 @@ import { getActMerList, submitAct } from '@/api/endpoints/act-product'
 import type { ApiRecord } from '@/api/client'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
+import { useActionGuard } from '../useActionGuard'
 import { usePagedList } from '../usePagedList'
 import { useRestartableWait } from '../useRestartableWait'
 
@@ -80,7 +81,8 @@ export function useActivityList() {
     if (!loading.value && hasMore.value) void list.loadMore()
   }
 
-  async function putOnSale(row: ApiRecord) {
+  // One listing at a time: a tap while one is out sends nothing.
+  const putOnSale = useActionGuard().guard(async (row: ApiRecord) => {
     let reply: ApiRecord
     try {
       reply = await submitAct({ id: row.id })
@@ -91,7 +93,7 @@ export function useActivityList() {
       showToast({ title: '上架成功', icon: 'success' })
       void reload()
     } else showToast(reply?.message || '上架失败')
-  }
+  })
 
   return { statusIn, actName, rows: list.rows, loading, hasMore, reload, changeTab, pullDown, loadMore, putOnSale }
 }
