@@ -8,6 +8,7 @@ import { navigateBack } from '@/platform/navigation'
 import { usePageTimer } from '@/platform/page-timer'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
+import { textCount } from './countedText'
 
 // The buyer's complaint about an order: problem type, description, evidence pictures,
 // checked in order and sent once.
@@ -117,7 +118,7 @@ export function useOrderComplaint(actId: string, orderId: string) {
     leave.after(LEAVE_DELAY_MS, () => void navigateBack().catch(() => undefined))
   }
 
-  const descriptionCount = computed(() => `${description.value.length}/${MAX_DESCRIPTION}`)
+  const descriptionCount = computed(() => textCount(description.value, MAX_DESCRIPTION))
 
   return { detail, complaintTypes, chosenType, description, descriptionCount, evidence, sending, load, addPictures, removePicture, submit }
 }

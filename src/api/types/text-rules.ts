@@ -14,6 +14,22 @@ export function codePointLength(value: string): number {
   return length
 }
 
+/**
+ * The text within `max` code points, cut by whole characters as seen: the characters just before
+ * `at` (what was just typed or pasted) go first, then those at the end; `at` is where that point
+ * ends up. A cut never leaves half an emoji, which would be refused as a hidden character.
+ */
+export function fitText(value: string, max: number, at = value.length): { text: string; at: number } {
+  let excess = codePointLength(value) - max
+  if (excess <= 0) return { text: value, at }
+  const before = [...segmenter.segment(value.slice(0, at))].map((part) => part.segment)
+  const after = [...segmenter.segment(value.slice(at))].map((part) => part.segment)
+  while (excess > 0 && before.length) excess -= codePointLength(before.pop()!)
+  while (excess > 0 && after.length) excess -= codePointLength(after.pop()!)
+  const head = before.join('')
+  return { text: head + after.join(''), at: head.length }
+}
+
 // Control and format characters (NUL, direction overrides, zero-width spaces), lone surrogate
 // halves, private-use characters, and the line and paragraph separators.
 const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\u2028\u2029]/u
