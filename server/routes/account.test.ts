@@ -53,6 +53,9 @@ describe('profile changes', () => {
     ['a lone surrogate half', '卡友\ud83d', '昵称不能包含特殊字符'],
     ['an emoji family joined by zero-width joiners', '卡友👨‍👩‍👧‍👦', null],
     ['letters with their accents', 'Zoë Renée', null],
+    ['nine emoji families', '👨‍👩‍👧‍👦'.repeat(9), null],
+    ['the flag of England', '卡友\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}', null],
+    ['tag characters without a flag', '卡友\u{E0067}\u{E0062}\u{E007F}', '昵称不能包含特殊字符'],
   ])('a nickname of %s: app and stand-in agree', async (_case, nick, fault) => {
     expect(nicknameFault(nick)).toBe(fault)
     const { token, userId } = await newcomer()

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { getActMerList } from '@/api/endpoints/act-product'
 import type { ActProduct } from '@/api/types/activity'
 import { showToast } from '@/platform/ui'
-import { usePagedList } from './usePagedList'
+import { rowsOrFault, usePagedList } from './usePagedList'
 
 /** Only activities "待上架" and "上架中" may carry a coupon. */
 export const OPEN_ACT_STATES = '0,1'
@@ -17,8 +17,9 @@ export function useActivityChoice() {
   async function fetchPage(page: { pageNum: number; pageSize: number }) {
     try {
       const reply = await getActMerList({ ...page, actStatusIn: OPEN_ACT_STATES, actNo: actNo.value.trim() })
-      if (reply && typeof reply === 'object' && 'rows' in reply) return Array.isArray(reply.rows) ? reply : { rows: [] }
-      showToast({ title: reply?.message ? String(reply.message) : '数据加载失败', icon: 'none' })
+      const read = rowsOrFault<ActProduct>(reply)
+      if (read.fault) showToast({ title: read.fault, icon: 'none' })
+      return read
     } catch (failure) {
       if (failure === null || typeof failure !== 'object') showToast({ title: '网络请求失败，请稍后重试', icon: 'none' })
       else {

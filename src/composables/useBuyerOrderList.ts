@@ -18,6 +18,7 @@ export function useBuyerOrderList(preselected = '') {
   const currentTab = ref('0')
   const orderNo = ref('')
   const waiting = ref(false)
+  const asked = ref(false)
   let pendingType = preselected
   const tabWait = usePageTimer()
 
@@ -40,6 +41,7 @@ export function useBuyerOrderList(preselected = '') {
 
   function reload() {
     cancelWait()
+    asked.value = true
     return load(list.reset)
   }
 
@@ -70,10 +72,9 @@ export function useBuyerOrderList(preselected = '') {
     if (list.state.value === 'idle' || list.state.value === 'error') void load(list.loadMore)
   }
 
-  // Nothing asked yet (the first show waits for the tabs) counts as loading too.
-  const loading = computed(
-    () => waiting.value || list.state.value === 'loading' || (list.state.value === 'idle' && list.pageNum.value === 0),
-  )
+  // Nothing asked yet (the first show waits for the tabs) counts as loading too; a reply
+  // without rows ends the loading all the same.
+  const loading = computed(() => waiting.value || list.state.value === 'loading' || !asked.value)
 
   return { tabs, currentTab, orderNo, list, loading, show, chooseTab, reload, loadMore }
 }

@@ -9,6 +9,7 @@ import { usePageTimer } from '@/platform/page-timer'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { useActionGuard } from './useActionGuard'
+import { textCount } from './countedText'
 
 // The buyer's complaint about an order: problem type, description, evidence pictures,
 // checked in order and sent once.
@@ -118,7 +119,7 @@ export function useOrderComplaint(actId: string, orderId: string) {
     return true
   }, { leavesOn: (filed) => filed })
 
-  const descriptionCount = computed(() => `${description.value.length}/${MAX_DESCRIPTION}`)
+  const descriptionCount = computed(() => textCount(description.value, MAX_DESCRIPTION))
 
   return { detail, complaintTypes, chosenType, description, descriptionCount, evidence, sending, load, addPictures, removePicture, submit }
 }

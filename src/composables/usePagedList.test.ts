@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { footerOf } from '@/components/list-footer/footer-state'
 import { usePagedList, type PageRequest, type StopRule } from './usePagedList'
 
 /** A list whose replies the test hands out, in any order. */
@@ -243,4 +244,33 @@ describe('a reply without rows', () => {
     await list.loadMore()
     expect([list.rows.value, list.pageNum.value, list.state.value]).toEqual([rows, pageNum, state])
   })
+})
+
+describe('a reply of any shape ends the loading', () => {
+  const shapes: unknown[] = [null, undefined, [], '暂无', 7, {}, { total: 30 }, { rows: '暂无', total: 30 }]
+  const rules: StopRule[] = ['shorter-page', 'reach-total', 'empty-page', 'page-count', 'shorter-page-or-total']
+  const cases = rules.flatMap((rule) => shapes.map((shape) => [rule, shape] as const))
+
+  it.each(cases)('%s, first page %j: an empty list at its end, its footer the empty tip', async (stopRule, shape) => {
+    const list = usePagedList<number>(async () => shape, { stopRule })
+    await list.reset()
+    expect([list.rows.value, list.state.value, footerOf(list)]).toEqual([[], 'done', { loading: false, finished: true, empty: true }])
+  })
+
+  it.each(cases)('%s, next page %j: the rows stay and the list is at its end', async (stopRule, shape) => {
+    const replies: unknown[] = [{ rows: range(10), total: 30 }, shape]
+    const list = usePagedList<number>(async () => replies.shift(), { stopRule })
+    await list.reload()
+    await list.loadMore()
+    expect([list.rows.value, list.state.value, footerOf(list)]).toEqual([range(10), 'done', { loading: false, finished: true, empty: false }])
+  })
+
+  it.each(shapes.filter((shape) => !Array.isArray(shape)).map((shape) => [shape]))(
+    'where a rowless reply changes nothing, %j leaves an emptied list idle, not loading',
+    async (shape) => {
+      const list = usePagedList<number>(async () => shape, { stopRule: 'reach-total', rowlessChangesNothing: true })
+      await list.reset()
+      expect([list.rows.value, list.state.value, list.ended.value]).toEqual([[], 'idle', false])
+    },
+  )
 })

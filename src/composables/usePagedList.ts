@@ -62,6 +62,17 @@ function hasRows(reply: unknown): boolean {
   return Array.isArray(reply) || Array.isArray((reply as { rows?: unknown } | null)?.rows)
 }
 
+/**
+ * A reply read by the lists that name a fault: any `rows` field is a page (an empty one when it
+ * is no list); a reply without one (null, a bare list, a text, a number) is an empty page whose
+ * fault is the reply's `message`, or "数据加载失败".
+ */
+export function rowsOrFault<T>(reply: unknown): PageReply<T> & { fault?: string } {
+  const record = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : undefined
+  if (record && 'rows' in record) return { rows: Array.isArray(record.rows) ? (record.rows as T[]) : [], total: Number(record.total ?? 0) || 0 }
+  return { rows: [], fault: record?.message ? String(record.message) : '数据加载失败' }
+}
+
 export function usePagedList<T>(
   fetchPage: (page: PageRequest) => Promise<unknown>,
   options: PagedListOptions<T> = {},
@@ -94,7 +105,8 @@ export function usePagedList<T>(
       rows.value = held
       total.value = reply.total ?? 0
       pageNum.value = next
-      ended.value = finished(reply.rows.length, held.length, reply.total, next)
+      // A reply without a list of rows is the end, whatever total it names: asking on cannot help.
+      ended.value = !hasRows(answer) || finished(reply.rows.length, held.length, reply.total, next)
       state.value = ended.value ? 'done' : 'idle'
     } catch (failure) {
       if (mine !== generation) return

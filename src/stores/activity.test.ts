@@ -43,6 +43,11 @@ describe('getSumPrice', () => {
     [4, '', true, undefined],
     ['abc', 3, true, undefined],
     [2, 'x', false, undefined],
+    // Money is read only when plain; full-width digits are these digits.
+    ['1e3', 3, true, undefined],
+    ['1,000', 3, true, undefined],
+    ['12abc', 3, true, undefined],
+    ['１２', 3, true, 36],
   ])('unitPrice %j × giveNumber %j (template %s) gives %s', (unitPrice, giveNumber, withTemplate, total) => {
     const store = useActivityStore()
     store.selectedModel = withTemplate ? { ...template } : null
@@ -163,10 +168,14 @@ describe('the template in use', () => {
 describe('leaving the price and the counts', () => {
   it.each([
     ['12.3456', '12.35', '296.4'],
-    ['12abc', '12', '288'],
     ['12', '12', '288'],
     ['12.345', '12.35', '296.4'],
-    ['abc', '', ''],
+    ['１２', '12', '288'],
+    // Text that is no plain amount stays as typed and sets no total: the submit refuses it.
+    ['12abc', '12abc', ''],
+    ['1,000', '1,000', ''],
+    ['1e3', '1e3', ''],
+    ['abc', 'abc', ''],
   ])('unitPrice %j becomes %j and the total %j (24 places)', (typed, price, total) => {
     const store = useActivityStore()
     store.actProduct = { unitPrice: typed, giveNumber: 24, sumPrice: '1' }

@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import type { ApiRecord } from '@/api/client'
 import { actStatusText, GIVE_TYPE_TEXTS, giveTypeText } from '@/api/types/activity'
 import { showToast } from '@/platform/ui'
-import { readAmountText } from './number-text'
+import { centsText, plainAmount } from './number-text'
 
 export interface OptionItem {
   label: string
@@ -86,12 +86,13 @@ export const useActivityStore = defineStore('activity', {
       this.actProduct = { actDay: 15 }
     },
 
-    /** `unitPrice` × `giveNumber`, or undefined while either is empty or no number. */
+    /** `unitPrice` × `giveNumber`, or undefined while either is empty, the price no plain amount or the places no number. */
     getSumPrice(): number | undefined {
       const { unitPrice, giveNumber } = this.actProduct
-      if ([unitPrice, giveNumber].some((value) => value === undefined || value === null || value === '')) return undefined
+      const price = plainAmount(unitPrice)
+      if (!price || giveNumber === undefined || giveNumber === null || giveNumber === '') return undefined
       try {
-        return operand(unitPrice).times(operand(giveNumber)).toNumber()
+        return price.times(operand(giveNumber)).toNumber()
       } catch {
         return undefined
       }
@@ -103,10 +104,13 @@ export const useActivityStore = defineStore('activity', {
       this.actProduct.sumPrice = total === undefined ? '' : String(total)
     },
 
-    /** Leaving "活动单价": the number read from its start, at most two decimals, then the total. */
+    /**
+     * Leaving "活动单价": a plain amount at most two decimals, then the total. Any other text
+     * stays as typed, for the submit to refuse.
+     */
     applyUnitPrice() {
-      const typed = this.actProduct.unitPrice
-      if (typed !== undefined && typed !== null && typed !== '') this.actProduct.unitPrice = readAmountText(String(typed))
+      const price = plainAmount(this.actProduct.unitPrice)
+      if (price) this.actProduct.unitPrice = centsText(price)
       this.refreshSumPrice()
     },
 

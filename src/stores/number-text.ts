@@ -1,16 +1,24 @@
 import Decimal from 'decimal.js'
 
-// Typed amounts and counts become the number read from the start of the text ("12abc" → "12").
-const LEADING_AMOUNT = /^\s*(\d+(?:\.\d*)?|\.\d+)/
+// Typed counts become the number read from the start of the text ("12abc" → "12"). Typed money
+// is read only when it is a plain amount: "1,000" or "1e3" is never taken for another number.
 const LEADING_WHOLE = /^\s*(\d+)/
+const PLAIN_AMOUNT = /^\d+(\.\d+)?$/
+// A Chinese input method types full-width digits and point ("１２．５"): they are these digits.
+const FULL_WIDTH_DIGITS = /[\uff10-\uff19\uff0e]/g
 
-/** The amount at the start of the text with at most two decimals (halves up), or '' when none. */
-export function readAmountText(typed: string): string {
-  const match = LEADING_AMOUNT.exec(typed)
-  if (!match) return ''
-  const value = new Decimal(match[1].replace(/\.$/, ''))
-  return value.decimalPlaces() > 2 ? value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString() : value.toString()
+/** Full-width digits and point as their ASCII forms; every other character stays. */
+export const asciiDigits = (typed: string): string =>
+  typed.replace(FULL_WIDTH_DIGITS, (char) => String.fromCharCode(char.charCodeAt(0) - 0xfee0))
+
+/** A typed amount when it is a plain one ("12", "12.5", "１２"), else null ("1,000", "1e3", "12abc", "-5", ""). */
+export function plainAmount(typed: unknown): Decimal | null {
+  const text = asciiDigits(String(typed ?? '')).trim()
+  return PLAIN_AMOUNT.test(text) ? new Decimal(text) : null
 }
+
+/** An amount with at most two decimals (halves up), as text. */
+export const centsText = (amount: Decimal): string => amount.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString()
 
 /** The whole number at the start of the text, or '' when none. */
 export function readWholeText(typed: string): string {

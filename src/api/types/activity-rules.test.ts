@@ -87,6 +87,8 @@ describe('give rule texts', () => {
 describe('maskBuyerName', () => {
   it.each([
     [undefined, ''], [42, ''], ['', ''], ['王', '王'], ['王明', '王**'], ['王小明', '王**明'], ['欧阳小明', '欧**明'], ['😀ab', '😀**b'],
+    // a character as seen is kept whole: an emoji with its skin tone, a family, a flag
+    ['小王👍🏽', '小**👍🏽'], ['👨‍👩‍👧王👨‍👩‍👧', '👨‍👩‍👧**👨‍👩‍👧'], ['🇨🇳🇯🇵', '🇨🇳**'], ['é王e\u0301', 'é**e\u0301'],
   ])('%j → %j', (name, masked) => {
     expect(maskBuyerName(name)).toBe(masked)
   })

@@ -3,6 +3,7 @@ import relativeTime from 'dayjs/plugin/relativeTime'
 import 'dayjs/locale/zh-cn'
 import { GIVE_TYPE_TEXTS, type ActProduct, type ActProductDetail, type NumberLike } from './activity'
 import type { Coupon } from './coupon'
+import { graphemes } from './text-rules'
 
 // The rules and texts that pages derive from an activity record.
 dayjs.extend(relativeTime)
@@ -68,10 +69,10 @@ export function giveRuleText(randomType: unknown): string {
   return value === 0 ? '固定赠送' : value === 1 ? '随机赠送' : '混合赠送'
 }
 
-/** "王**明": first and last character kept, a two-character name keeps its first. */
+/** "王**明": first and last character as seen kept (an emoji whole), a two-character name keeps its first. */
 export function maskBuyerName(name: unknown): string {
   if (typeof name !== 'string') return ''
-  const chars = Array.from(name)
+  const chars = graphemes(name)
   if (chars.length <= 1) return name
   if (chars.length === 2) return `${chars[0]}**`
   return `${chars[0]}**${chars[chars.length - 1]}`

@@ -23,6 +23,14 @@ describe('a typed text within its bound', () => {
     ['a line break on one line', 'a\nb', { max: 10 }, 'hidden'],
     ['line breaks in a text area', '第一行\r\n第二行\n', { max: 10, multiline: true }, null],
     ['a tab in a text area', 'a\tb', { max: 10, multiline: true }, 'hidden'],
+    // A subdivision flag is a standard emoji; its tag characters are hidden anywhere else.
+    ['the flag of England', '卡友\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}', { max: 10 }, null],
+    ['the flags of Scotland and Wales', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}\u{1F3F4}\u{E0067}\u{E0062}\u{E0077}\u{E006C}\u{E0073}\u{E007F}', { max: 20 }, null],
+    ['tag characters alone', '卡友\u{E0067}\u{E0062}\u{E007F}', { max: 10 }, 'hidden'],
+    ['tag characters after another emoji', '😀\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}', { max: 10 }, 'hidden'],
+    ['a flag without its cancel tag', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}', { max: 10 }, 'hidden'],
+    ['a flag spelling capitals', '\u{1F3F4}\u{E0047}\u{E0042}\u{E0045}\u{E004E}\u{E0047}\u{E007F}', { max: 10 }, 'hidden'],
+    ['a flag hiding a sentence', `\u{1F3F4}${[...'gbhello world'].map((c) => String.fromCodePoint(0xe0000 + c.codePointAt(0)!)).join('')}\u{E007F}`, { max: 40 }, 'hidden'],
   ])('%s: %j', (_case, value, bound, fault) => {
     expect(textFault(value, bound)).toBe(fault)
   })

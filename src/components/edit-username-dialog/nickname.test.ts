@@ -14,6 +14,11 @@ describe('nickname rules', () => {
     ['👍🏽🇨🇳', null],
     ['卡友👨‍👩‍👧‍👦一二三四五六七八', '昵称长度为2～10个字符'],
     ['卡友👨‍👩‍👧‍👦一二三四五六七', null],
+    // Ten characters as seen of any standard emoji pass; the length message is never false.
+    ['👨‍👩‍👧‍👦'.repeat(9), null],
+    ['👩🏻‍❤️‍💋‍👨🏼'.repeat(10), null],
+    ['👩🏻‍❤️‍💋‍👨🏼'.repeat(11), '昵称长度为2～10个字符'],
+    ['\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}'.repeat(10), null],
   ])('%j gives %j', (nick, fault) => {
     expect(nicknameFault(nick)).toBe(fault)
   })

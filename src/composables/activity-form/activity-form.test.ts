@@ -160,6 +160,14 @@ describe('submitActivity against the stand-in', () => {
     expect(store.actProduct.unitPrice).toBe('12.345')
   })
 
+  it.each([['1,000'], ['1e3'], ['12abc']])('refuses a price of %j with the form\'s message and sends nothing', async (typed) => {
+    const store = await readyDraft()
+    store.actProduct.unitPrice = typed
+    const before = standIn.db.activities.length
+    await submitActivity('create', '')
+    expect([toasts, redirects, standIn.db.activities.length, store.actProduct.unitPrice]).toEqual([['请输入活动单价'], [], before, typed])
+  })
+
   it('refuses a copy without a tag before sending', async () => {
     const store = await readyDraft()
     store.actProduct.giveName = '没有标签'

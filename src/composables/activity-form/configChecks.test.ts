@@ -50,6 +50,10 @@ describe('heat-rank prizes', () => {
     // No type chosen is not a coupon: it is read as the other kind, and asked for as such.
     [[{ type: '', couponType: 0, price: '50', subPrice: '5', day: '7' }], '第1名实物奖品：请填写奖品名称、奖品图片'],
     [[{ type: 0, couponType: '', subPrice: '5', day: '7' }], undefined],
+    // An amount is plain or refused: "1e3" and "1,000" are no 1.
+    [[{ type: 0, couponType: 1, subPrice: '1e3', day: '7' }], '第1名无门槛券：请填写有效的优惠券面值'],
+    [[{ type: 0, couponType: 0, price: '1,000', subPrice: '5', day: '7' }], '第1名满减券：请填写有效的门槛金额'],
+    [[{ type: 0, couponType: 0, price: '５０', subPrice: '５', day: '7' }], undefined],
   ])('%j: %s', (prizes, fault) => expect(prizesFault(prizes)).toBe(fault))
 })
 

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import type { ApiRecord } from '@/api/client'
-import { readAmountText, readWholeText } from '@/stores/number-text'
+import { plainAmount, readWholeText } from '@/stores/number-text'
 
 // The checks of the help-discount, heat-rank and custom-activity pages.
 export const INCOMPLETE = '请填写完整的配置信息'
@@ -14,15 +14,12 @@ const positiveAmount = (value: unknown) => /^\d+(\.\d{1,2})?$/.test(String(value
 export const tiersFault = (tiers: ApiRecord[]) =>
   tiers.some((tier) => !wholeAtLeastOne(tier.maxGroupNumber) || !positiveAmount(tier.unitPrice)) ? INCOMPLETE : undefined
 
-const PLAIN_NUMBER = /^\s*\d+(\.\d+)?\s*$/
-const plainNumber = (value: unknown) => (typeof value === 'number' || PLAIN_NUMBER.test(String(value ?? '')) ? new Decimal(String(value).trim()) : undefined)
-
 /**
  * Leaving a tier's price: 0 when it is above the activity's own price. The price stays as typed
  * otherwise; a text that is no plain number is left for the submit check to refuse.
  */
 export function capTierPrice(tier: ApiRecord, activityPrice: unknown): string | undefined {
-  const price = plainNumber(tier.unitPrice)
+  const price = plainAmount(tier.unitPrice)
   if (!price || !filled(activityPrice)) return undefined
   if (price.gt(Number(activityPrice) || 0)) {
     tier.unitPrice = 0
@@ -41,10 +38,7 @@ export function resizePrizes(prizes: ApiRecord[], count: number): ApiRecord[] {
   return Array.from({ length: count }, (_, sort) => prizes[sort] ?? freshPrize(sort))
 }
 
-const amountFails = (value: unknown) => {
-  const read = readAmountText(String(value ?? ''))
-  return read === '' || !new Decimal(read).gt(0)
-}
+const amountFails = (value: unknown) => !plainAmount(value)?.gt(0)
 const dayFails = (value: unknown) => !(Number(readWholeText(String(value ?? ''))) > 0)
 
 /** A picked type is 0 only when it says 0: any other value, none included, is not the first choice. */
@@ -63,7 +57,7 @@ export function prizesFault(prizes: ApiRecord[]): string | undefined {
         ...(dayFails(prize.day) ? ['有效天数'] : []),
       ]
       if (faults.length) return `${rank}${threshold ? '满减券' : '无门槛券'}：请填写有效的${faults.join('、')}`
-      if (threshold && new Decimal(readAmountText(String(prize.subPrice))).gte(readAmountText(String(prize.price))))
+      if (threshold && plainAmount(prize.subPrice)!.gte(plainAmount(prize.price)!))
         return `${rank}满减券：优惠券面值应小于门槛金额`
     } else {
       const faults = [

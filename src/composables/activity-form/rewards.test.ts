@@ -25,6 +25,8 @@ describe('the reward checks', () => {
     ['a no-threshold coupon without face', { couponType: 1, scope: 1, grantType: 1 }, '请输入有效的优惠券面值'],
     ['a complete threshold coupon', { scope: 0, grantType: 0, price: '100', subPrice: '10' }, undefined],
     ['"12abc" coupons read as 12', { scope: 0, grantType: 1, price: '100', subPrice: '10', couponNumber: '12abc' }, undefined],
+    ['a threshold of "1,000"', { scope: 0, grantType: 0, price: '1,000', subPrice: '10' }, '请输入有效的门槛金额'],
+    ['a face of "1e3"', { couponType: 1, scope: 1, grantType: 1, price: '1e3' }, '请输入有效的优惠券面值'],
   ])('%s', (_case, fields, message) => {
     const reward = coupon(fields)
     if ('awardType' in fields) reward.awardType = fields.awardType

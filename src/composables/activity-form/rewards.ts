@@ -1,6 +1,5 @@
-import Decimal from 'decimal.js'
 import type { ApiRecord } from '@/api/client'
-import { readAmountText, readWholeText } from '@/stores/number-text'
+import { plainAmount, readWholeText } from '@/stores/number-text'
 
 // The reward of one chosen card code: its checks in order, its summary line, and what is saved.
 export const couponDefaults = () => ({ couponNumber: 1, couponType: 0, price: '', subPrice: '', scope: '', day: 1, grantType: '' })
@@ -18,10 +17,7 @@ export function editableReward(code: ApiRecord, sort: number): ApiRecord {
 
 const chosen = (value: unknown) => value !== undefined && value !== null && value !== ''
 const wholeFails = (value: unknown) => !(Number(readWholeText(String(value ?? ''))) > 0)
-const amountFails = (value: unknown) => {
-  const read = readAmountText(String(value ?? ''))
-  return read === '' || !new Decimal(read).gt(0)
-}
+const amountFails = (value: unknown) => !plainAmount(value)?.gt(0)
 
 /** The first failing check's toast, or undefined. */
 export function rewardFault(reward: ApiRecord): string | undefined {
@@ -42,7 +38,7 @@ export function rewardFault(reward: ApiRecord): string | undefined {
   if (Number(coupon.couponType) === 0) {
     if (amountFails(coupon.price)) return '请输入有效的门槛金额'
     if (amountFails(coupon.subPrice)) return '请输入有效的优惠券面值'
-    if (new Decimal(readAmountText(String(coupon.subPrice))).gte(readAmountText(String(coupon.price)))) return '优惠券面值不能大于等于门槛金额'
+    if (plainAmount(coupon.subPrice)!.gte(plainAmount(coupon.price)!)) return '优惠券面值不能大于等于门槛金额'
     return undefined
   }
   if (amountFails(coupon.price)) return '请输入有效的优惠券面值'

@@ -1,4 +1,5 @@
 import type { ApiRecord } from '@/api/client'
+import { plainAmount } from '@/stores/number-text'
 
 // The creation form's rules, in the order of their fields on the page: the first empty one speaks.
 interface Rule {
@@ -6,6 +7,8 @@ interface Rule {
   message: string
   /** the switch that puts the field on the page */
   shownBy?: string
+  /** a filled value that still fails the rule */
+  refuses?: (value: unknown) => boolean
 }
 
 export const FORM_RULES: readonly Rule[] = [
@@ -15,7 +18,7 @@ export const FORM_RULES: readonly Rule[] = [
   { field: 'randomType', message: '请选择随机方式' },
   { field: 'giveName', message: '请输入赠品名称' },
   { field: 'giveNumber', message: '请输入赠品份数' },
-  { field: 'unitPrice', message: '请输入活动单价' },
+  { field: 'unitPrice', message: '请输入活动单价', refuses: (value) => !plainAmount(value) },
   { field: 'sumPrice', message: '请输入总价' },
   { field: 'storageId', message: '请选择藏品' },
   { field: 'limitBuy', message: '请选择限购设置' },
@@ -33,7 +36,9 @@ const empty = (value: unknown) => value === undefined || value === null || value
 
 /** The message of the first rule that fails, or undefined. */
 export function firstFormFault(actProduct: ApiRecord): string | undefined {
-  return FORM_RULES.find((rule) => (!rule.shownBy || Number(actProduct[rule.shownBy]) === 1) && empty(actProduct[rule.field]))?.message
+  return FORM_RULES.find(
+    (rule) => (!rule.shownBy || Number(actProduct[rule.shownBy]) === 1) && (empty(actProduct[rule.field]) || rule.refuses?.(actProduct[rule.field])),
+  )?.message
 }
 
 export const NO_COUNTS = '请输入赠品规格'

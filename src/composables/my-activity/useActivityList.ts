@@ -4,7 +4,7 @@ import type { ApiRecord } from '@/api/client'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { useActionGuard } from '../useActionGuard'
-import { usePagedList } from '../usePagedList'
+import { rowsOrFault, usePagedList } from '../usePagedList'
 import { useRestartableWait } from '../useRestartableWait'
 
 /** The tabs of the shop's activities; a tab's name is the `actStatusIn` it sends. */
@@ -42,16 +42,17 @@ export function useActivityList() {
   const wait = useRestartableWait(TAB_WAIT_MS)
 
   async function fetchPage(page: { pageNum: number; pageSize: number }) {
-    let reply: ApiRecord
+    let reply: unknown
     try {
       reply = await getActMerList({ ...page, actStatusIn: statusIn.value, ...(actName.value ? { actName: actName.value } : {}) })
     } catch (failure) {
       showToast('网络请求失败，请稍后重试')
       throw failure
     }
-    if (!reply || !('rows' in reply)) showToast(reply?.message || '数据加载失败')
-    // Rows that are no list end the list quietly.
-    return { rows: Array.isArray(reply?.rows) ? reply.rows : [], total: reply?.total }
+    // Rows that are no list end the list quietly; a reply without rows says why.
+    const read = rowsOrFault<ApiRecord>(reply)
+    if (read.fault) showToast(read.fault)
+    return read
   }
 
   const list = usePagedList<ApiRecord>(fetchPage, { pageSize: 10, stopRule: 'shorter-page-or-total' })

@@ -12,7 +12,7 @@ const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', () => ({ showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
 const navigateTo = vi.hoisted(() => vi.fn(async () => {}))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<typeof import('@/platform/navigation')>()), navigateTo }))
-const script = vi.hoisted(() => ({ list: [] as Array<'fail' | 'no-total' | 'no-rows'>, tabs: [] as Array<'fail' | 'empty'> }))
+const script = vi.hoisted(() => ({ list: [] as Array<'fail' | 'no-total' | 'no-rows' | { reply: unknown }>, tabs: [] as Array<'fail' | 'empty'> }))
 vi.mock('@/api/endpoints/act-order', async (original) => {
   const real = await original<typeof import('@/api/endpoints/act-order')>()
   return {
@@ -21,6 +21,7 @@ vi.mock('@/api/endpoints/act-order', async (original) => {
       const next = script.list.shift()
       if (next === 'fail') throw '接口连接异常'
       if (next === 'no-rows') return {}
+      if (typeof next === 'object') return next.reply
       const reply = await real.getUserActOrderList(data)
       return next === 'no-total' ? { rows: reply.rows } : reply
     }),
@@ -190,6 +191,22 @@ describe('the order list', () => {
     await vi.waitFor(() => expect(page.cards()).toHaveLength(Math.min(20, mine.length)))
     expect(sent().slice(-2).map((body) => body?.pageNum)).toEqual([2, 2])
   })
+
+  it.each([[null], [[]], ['暂无'], [7], [{}], [{ total: 3 }], [{ rows: '暂无' }]])(
+    'a first page of %j ends the loading under the emptied tab: "暂无订单数据"',
+    async (reply) => {
+      const page = openPage('')
+      await vi.waitFor(() => expect(page.cards().length).toBe(3))
+      script.list = [{ reply }]
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await page.tab('全部').trigger('click')
+      vi.advanceTimersByTime(TAB_WAIT_MS)
+      vi.useRealTimers()
+      await vi.waitFor(() => expect(sent()).toHaveLength(2))
+      await vi.waitFor(() => expect(page.footer()).toBe('暂无订单数据'))
+      expect(page.cards()).toHaveLength(0)
+    },
+  )
 
   it('a reply without total ends the list after that page', async () => {
     script.list = ['no-total']

@@ -111,6 +111,15 @@ describe('creating a coupon', () => {
     await vi.waitFor(() => expect(ui.showToast).toHaveBeenCalledWith({ title: '券创建成功', icon: 'success' }))
   })
 
+  it('full-width digits of a Chinese input method are these digits', async () => {
+    const form = useCouponFormStore()
+    form.newCoupon = { ...complete, price: '' }
+    const { wrapper } = mountPage(CreateCoupon)
+    const face = wrapper.find('input[placeholder="请输入整数金额"]')
+    await face.setValue('１２')
+    expect([(face.element as HTMLInputElement).value, form.newCoupon.price]).toEqual(['12', '12'])
+  })
+
   it.each([['1e3'], ['12abc'], ['0x10']])('an amount typed as %j is sent as typed and refused, never as another number', async (typed) => {
     const form = useCouponFormStore()
     form.newCoupon = { ...complete, price: '' }

@@ -147,4 +147,12 @@ describe('an amount typed into a configuration page', () => {
       expect(held()).toBe(typed)
     },
   )
+
+  it.each(pages)('%s reads full-width digits of a Chinese input method as these digits', async (_name, page) => {
+    const { wrapper, field, held } = page()
+    await flushPromises()
+    const input = wrapper.find(`${field} input`)
+    await input.setValue('１２．５')
+    expect([(input.element as HTMLInputElement).value, held()]).toEqual(['12.5', '12.5'])
+  })
 })

@@ -52,14 +52,23 @@ describe('the creation form', () => {
     expect(store.actProduct.sumPrice).toBe('')
   })
 
-  it('a price typed as "12abc" stays as typed until it is left, then reads as 12', async () => {
+  it.each([['12abc'], ['1,000'], ['1e3']])('a price typed as %j stays as typed after it is left, and no total follows', async (typed) => {
     const store = useActivityStore()
+    store.actProduct.giveNumber = 4
     const wrapper = open()
     const price = wrapper.find('.create-item__price input')
-    await price.setValue('12abc')
-    expect([(price.element as HTMLInputElement).value, store.actProduct.unitPrice]).toEqual(['12abc', '12abc'])
+    await price.setValue(typed)
     await price.trigger('blur')
-    expect(store.actProduct.unitPrice).toBe('12')
+    expect([(price.element as HTMLInputElement).value, store.actProduct.unitPrice, store.actProduct.sumPrice]).toEqual([typed, typed, ''])
+  })
+
+  it('full-width digits of a Chinese input method read as their digits', async () => {
+    const store = useActivityStore()
+    store.actProduct.giveNumber = 4
+    const wrapper = open()
+    const price = wrapper.find('.create-item__price input')
+    await price.setValue('１２．５')
+    expect([(price.element as HTMLInputElement).value, store.actProduct.unitPrice, store.actProduct.sumPrice]).toEqual(['12.5', '12.5', '50'])
   })
 
   it('removes the picture the grid names', async () => {

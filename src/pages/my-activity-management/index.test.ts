@@ -93,6 +93,23 @@ describe('the activity list', () => {
     await vi.waitFor(() => expect(page.wrapper.find('.list-footer--empty').text()).toContain('暂无数据'))
   })
 
+  it.each([
+    [null, '数据加载失败'],
+    ['暂无', '数据加载失败'],
+    [7, '数据加载失败'],
+    [[], '数据加载失败'],
+    [{ total: 3 }, '数据加载失败'],
+    [{ message: '店铺已关闭' }, '店铺已关闭'],
+    [{ rows: '暂无' }, ''],
+  ])('a reply of %j says %j and ends the list empty', async (reply, toast) => {
+    vi.mocked(getActMerList).mockImplementationOnce(async () => reply as never)
+    const page = openPage()
+    await vi.waitFor(() => expect(page.wrapper.find('.list-footer--empty').text()).toContain('暂无数据'))
+    expect(vi.mocked(ui.showToast).mock.calls).toEqual(toast ? [[toast]] : [])
+    page.lifecycle.run('reachBottom')
+    expect(asked()).toHaveLength(1)
+  })
+
   it('a tap opens the data page with the row handed over; 订单 does the same', async () => {
     const page = openPage('1')
     await vi.waitFor(() => expect(page.rows().length).toBe(10))

@@ -133,6 +133,25 @@ describe('the complaint page', () => {
     expect(standIn.db.informOrders[0].logo).not.toContain(removed)
   })
 
+  it('150 pasted emoji fit the 200-character area, count 150/200 and are kept by the stand-in', async () => {
+    const page = await openComplaint()
+    const area = page.wrapper.find('textarea')
+    await area.setValue('😀'.repeat(150))
+    expect([(area.element as HTMLTextAreaElement).value, page.wrapper.find('.report-order__count').text()]).toEqual(['😀'.repeat(150), '150/200'])
+    await page.wrapper.findAll('.report-order__chip')[0].trigger('click')
+    await page.add(1)
+    await page.submit()
+    await vi.waitFor(() => expect(standIn.db.informOrders).toHaveLength(1))
+    expect(standIn.db.informOrders[0].note).toBe('😀'.repeat(150))
+  })
+
+  it('a paste past 200 characters loses whole emoji, never half of one', async () => {
+    const page = await openComplaint()
+    const area = page.wrapper.find('textarea')
+    await area.setValue(`${'好'.repeat(198)}👨‍👩‍👧`)
+    expect([(area.element as HTMLTextAreaElement).value, page.wrapper.find('.report-order__count').text()]).toEqual(['好'.repeat(198), '198/200'])
+  })
+
   it('after a refused complaint the buyer may send again', async () => {
     const page = await openComplaint()
     await page.wrapper.findAll('.report-order__chip')[0].trigger('click')

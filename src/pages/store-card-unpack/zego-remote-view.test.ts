@@ -96,7 +96,9 @@ describe('the viewer page', () => {
     const wrapper = await openPage()
     await wrapper.find('.live-chat-bar__placeholder').trigger('click')
     const input = wrapper.find('.live-chat-bar__input')
-    expect(input.attributes('maxlength')).toBe('100')
+    // Bounded at the relay's 100 characters, as it counts them: 100 emoji, not 50.
+    await input.setValue('😀'.repeat(101))
+    expect((input.element as HTMLInputElement).value).toBe('😀'.repeat(100))
     await input.setValue('   ')
     await wrapper.find('.live-chat-bar__send').trigger('click')
     await input.setValue('  开了吗 ')
