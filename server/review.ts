@@ -35,10 +35,15 @@ export function reviewActivity(db: Db, id: number, verdict: 'approve' | 'reject'
   return true
 }
 
-/** Approves after `ms`; the timer never keeps the process alive. */
-export function scheduleReview(db: Db, id: number, ms: number, now: Clock = Date.now): void {
+/** Runs `act` after `ms`, as the platform does by itself; negative: never (a test does it). The timer never keeps the process alive. */
+export function afterWait(ms: number, act: () => void): void {
   if (!Number.isFinite(ms) || ms < 0) return
-  setTimeout(() => reviewActivity(db, id, 'approve', now), ms).unref()
+  setTimeout(act, ms).unref()
+}
+
+/** Approves after `ms`. */
+export function scheduleReview(db: Db, id: number, ms: number, now: Clock = Date.now): void {
+  afterWait(ms, () => reviewActivity(db, id, 'approve', now))
 }
 
 /**
