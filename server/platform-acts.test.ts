@@ -1,17 +1,16 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { checkoutAmounts, pickHelpDiscountTier } from '../src/composables/act-payment/amounts'
-import { cashierJson, firstPaymentPayload } from '../src/composables/act-payment/payload'
+import { DETAIL_IDS } from './fixtures/details'
+import { REPORT_ACTS } from './fixtures/delivery'
 import { BUYER_PHONE, MERCHANT_PHONE } from './fixtures/people'
 import { readSettings } from './settings'
-import { startStandIn, type TestStandIn } from './testing'
+import { buyPlaces, startStandIn, type TestStandIn } from './testing'
 
 // The road of a break after its sale, through the requests that move it, on a stand-in that
 // records lives and reviews reports by itself after the waits it runs with by default (on a fake clock).
 const { recordingMs, reportReviewMs } = readSettings()
 /** Shop M10001's activity on sale with 2 of its 30 places left, every sold one paid; its break not started. */
 const ACT = 16
-const ADDRESS = 1
 
 let standIn: TestStandIn
 let buyer = ''
@@ -30,30 +29,14 @@ const listed = async (path: string, body: Record<string, unknown>) =>
   (await standIn.post(path, { pageNum: 1, pageSize: 50, ...body }, merchant)).data.rows.map((row: { id?: number; actId?: number }) => row.actId ?? row.id)
 const live = async () => (await standIn.post('/live/actLive/getMerLiveInfo', { actId: ACT })).data.live
 
-/** The buyer pays for the places at the cashier, as the checkout describes them. */
-async function buy(count: number) {
-  const tiers = structuredClone(standIn.db.actDetails.get(ACT).actMarketingList)
-  const amounts = checkoutAmounts({ unitPrice: activity().unitPrice, buyNum: count, tier: pickHelpDiscountTier(tiers, count), coupon: null })
-  const payload = firstPaymentPayload({
-    punchCard: 0, actId: ACT, totalAmount: amounts.goodsAmount, userAddressId: ADDRESS,
-    orderNo: (await standIn.post('/pay/getOrderNo', {}, buyer)).data.orderNo, discounts: amounts.tierDiscount,
-    realityPrice: amounts.amountDue, buyNumbers: count, paymentMethod: 1, isAnonym: false, token: buyer,
-  })
-  const response = await fetch(`${standIn.origin}/cashier/api/pay`, {
-    method: 'POST',
-    body: JSON.stringify({ cashier: 'alipay', payload: cashierJson(payload), outcome: 'paid', message: '' }),
-  })
-  expect(await response.json()).toMatchObject({ ok: true, state: 'paid' })
-}
-
 describe('the platform moves a break from its sale to its delivery', () => {
   it('sold out it waits for the live; ended, it is recorded; its report approved, it waits for delivery', async () => {
     expect(activity()).toMatchObject({ actStatus: 1, giveNumber: 30, schedule: 28, daizhifu_count: 0 })
     const before = await counters()
 
-    await buy(1)
+    await buyPlaces(standIn, buyer, ACT, 1)
     expect(activity().actStatus).toBe(1)
-    await buy(1)
+    await buyPlaces(standIn, buyer, ACT, 1)
     expect(activity()).toMatchObject({ actStatus: 4, act_status: 4 })
     expect(await counters()).toMatchObject({ dai_chai_ka: before.dai_chai_ka + 1, xiaoshouzhong: before.xiaoshouzhong - 1 })
     expect(await listed('/act/actProduct/getActMerList', { actStatusIn: '3,4,5,6,7,8,9,10,11' })).toContain(ACT)
@@ -109,5 +92,24 @@ describe('the platform moves a break from its sale to its delivery', () => {
     await standIn.post('/live/actLive/openMerLiveList', opening, merchant)
     await standIn.post('/live/actLive/closeMerLiveList', { actId: String(onSale.id) }, merchant)
     expect(onSale.actStatus).toBe(1)
+  })
+})
+
+describe('a test stand-in', () => {
+  it('leaves the reviews and recordings to its test', async () => {
+    const quiet = await startStandIn()
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    try {
+      const token = (await quiet.signIn(MERCHANT_PHONE)).token
+      await quiet.post('/act/actProduct/addGiveInfo', { actId: REPORT_ACTS.toReport }, token)
+      await quiet.post('/live/actLive/closeMerLiveList', { actId: String(DETAIL_IDS.live) }, token)
+      vi.advanceTimersByTime(24 * 3600 * 1000)
+      const stateOf = (id: number) => quiet.db.activities.find((act) => act.id === id)!.actStatus
+      expect([stateOf(REPORT_ACTS.toReport), stateOf(DETAIL_IDS.live)]).toEqual([9, 7])
+      expect(quiet.db.liveSessions.find((live) => live.actId === DETAIL_IDS.live)).toMatchObject({ liveStatus: 2, videoUrl: '' })
+    } finally {
+      vi.useRealTimers()
+      await quiet.stop()
+    }
   })
 })

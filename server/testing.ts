@@ -1,4 +1,6 @@
 import { beforeEach } from 'vitest'
+import { checkoutAmounts, pickHelpDiscountTier } from '../src/composables/act-payment/amounts'
+import { cashierJson, firstPaymentPayload } from '../src/composables/act-payment/payload'
 import type { StandIn } from './app'
 import { auditApplication } from './applications'
 import { makeRecording as recordLive } from './platform-acts'
@@ -127,4 +129,24 @@ export async function reviewReport(standIn: StandIn, actId: number, approved: bo
 /** The recording of a live that has ended, as the platform makes it by itself. */
 export function makeRecording(standIn: StandIn, actId: number): void {
   if (!recordLive(standIn.db, actId)) throw new Error(`activity ${actId} has no ended live to record`)
+}
+
+/** The signed-in buyer pays for places at the cashier, as the checkout describes them, to the buyer's first address. */
+export async function buyPlaces(standIn: TestStandIn, token: string, actId: number, count: number): Promise<void> {
+  const act = standIn.db.activities.find((row) => row.id === actId)!
+  const user = standIn.db.users.find((row) => row.userId === standIn.db.sessions.get(token))!
+  const address = standIn.db.addresses.find((row) => row.userId === user.userId)!
+  const tiers = structuredClone(standIn.db.actDetails.get(actId).actMarketingList)
+  const amounts = checkoutAmounts({ unitPrice: act.unitPrice, buyNum: count, tier: pickHelpDiscountTier(tiers, count), coupon: null })
+  const payload = firstPaymentPayload({
+    punchCard: 0, actId, totalAmount: amounts.goodsAmount, userAddressId: address.addressId,
+    orderNo: (await standIn.post('/pay/getOrderNo', {}, token)).data.orderNo, discounts: amounts.tierDiscount,
+    realityPrice: amounts.amountDue, buyNumbers: count, paymentMethod: 1, isAnonym: false, token,
+  })
+  const response = await fetch(`${standIn.origin}/cashier/api/pay`, {
+    method: 'POST',
+    body: JSON.stringify({ cashier: 'alipay', payload: cashierJson(payload), outcome: 'paid', message: '' }),
+  })
+  const reply = (await response.json()) as { ok: boolean; state?: string; msg?: string }
+  if (!reply.ok || reply.state !== 'paid') throw new Error(`the cashier did not take the payment: ${reply.msg ?? ''}`)
 }
