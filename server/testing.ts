@@ -58,7 +58,7 @@ export interface TestStandIn extends StandIn {
  * The platform's acts that a test stand-in leaves to its test (the helpers below), unless a test
  * sets their waits: no timer moves a test's data while it looks.
  */
-export const TEST_WAITS = { reportReviewMs: -1, applicationReviewMs: -1, recordingMs: -1 } satisfies Partial<ServerSettings>
+const TEST_WAITS = { reportReviewMs: -1, applicationReviewMs: -1, recordingMs: -1 } satisfies Partial<ServerSettings>
 
 /** A fresh stand-in on a free local port, API only unless `appDir` is given. */
 export async function startStandIn(settings: Partial<ServerSettings> = {}): Promise<TestStandIn> {

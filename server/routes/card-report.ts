@@ -120,7 +120,7 @@ function lineOf(db: Db, record: Row): Row | undefined {
   return db.cardSecrets.find((line) => line.id === record.detailsId)
 }
 
-/** The platform's review of a submitted report: approved (its groups wait for delivery) or sent back. Only a report under review is reviewed. */
+/** The platform's review of a submitted report: approved (its groups wait for delivery) or sent back; false when none is under review. */
 export function reviewReport(db: Db, actId: number, approved: boolean): boolean {
   const act = db.activities.find((row) => row.id === actId)
   if (!act || Number(act.actStatus) !== REPORT_UNDER_REVIEW) return false

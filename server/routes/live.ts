@@ -4,10 +4,9 @@ import type { Activity, Db, User } from '../db'
 import { done, page, refuse } from '../envelope'
 import { optionalInt, optionalText, text } from '../fields'
 import { localDateTime } from '../fixtures/orders'
-import { afterWait } from '../review'
 import { BREAK_ENDED, BREAK_LIVE, LIVE, LIVE_ENDED, liveOf, makeRecording, moveActivity, SOLD_OUT } from '../platform-acts'
+import { afterWait } from '../review'
 import { activityById } from './act-product'
-
 
 /** The signed-in merchant's own activity named by `actId`, or a refusal. */
 function ownActivity(db: Db, user: User, body: Record<string, unknown>): Activity {
