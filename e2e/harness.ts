@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { readSettings } from '../server/settings'
 import { SMS_CODE, startStandIn, type TestStandIn } from '../server/testing'
 
@@ -199,6 +200,15 @@ export async function waitForRoute(page: Page, route: string, timeout = 10000): 
     { timeout },
   )
 }
+
+/** Lets the page's clock run on until `read` gives `expected`: a list's reply is held 1000 ms on that clock once it is in. */
+export const onClockUntil = <T>(page: Page, read: () => Promise<T>, expected: T) =>
+  expect
+    .poll(async () => {
+      await page.clock.runFor(200)
+      return read()
+    })
+    .toEqual(expected)
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true })

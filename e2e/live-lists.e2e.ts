@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { ENCODED_NAME_ACT_ID } from '../server/fixtures/orders'
 import { BUYER_PHONE, MERCHANT_PHONE } from '../server/fixtures/people'
-import { openAppWithStack, screenshot, signedInPhone, stackOp, startHarness, top, waitForRoute, type Harness } from './harness'
+import { onClockUntil, openAppWithStack, screenshot, signedInPhone, stackOp, startHarness, top, waitForRoute, type Harness } from './harness'
 
 // A buyer finds live and past breaks on the live tab and "精彩拆卡" and plays a replay; a
 // merchant finds the shop's breaks and starts one.
@@ -27,15 +27,6 @@ async function pastThePrize(page: Page) {
   await prizeClose.click()
   await page.locator('.act-win-dialog').waitFor({ state: 'hidden' })
 }
-
-/** Lets the page's clock run on until `read` gives `expected`: a reply is held 1000 ms on that clock once it is in. */
-const onClockUntil = <T>(page: Page, read: () => Promise<T>, expected: T) =>
-  expect
-    .poll(async () => {
-      await page.clock.runFor(200)
-      return read()
-    })
-    .toEqual(expected)
 
 /** A finger pulls the list down from its top and lets go. */
 async function pullDown(page: Page, touch: CDPSession, selector: string) {

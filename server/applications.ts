@@ -3,6 +3,7 @@ import { Refusal } from './envelope'
 import { idNumber, mobileNumber, record, shortText, text, typedText, type Body } from './fields'
 import type { Branch } from './fixtures/banks'
 import type { Region } from './fixtures/regions'
+import { afterWait } from './review'
 
 // A merchant application as the entry forms send it: only the forms' fields are read, each
 // checked; status, user and ids come from the session and the stand-in, never from the body.
@@ -95,5 +96,37 @@ function readAccount(db: Db, body: Body) {
 export function readApplication(db: Db, user: User, body: Body) {
   const merchant = readMerchant(db, user, body)
   const account = readAccount(db, body)
-  return { registerStatus: '3', merchant: merchant.fields, account, imgList: merchant.pictures }
+  return { registerStatus: UNDER_REVIEW, merchant: merchant.fields, account, imgList: merchant.pictures }
+}
+
+export const APPROVED = '1'
+export const UNDER_REVIEW = '3'
+export const REJECTED = '4'
+
+/**
+ * The platform's audit of the user's application: approved (the user becomes a merchant with
+ * a shop of the application's name, logo and introduction) or rejected; false without one.
+ */
+export function auditApplication(db: Db, userId: number, status: typeof APPROVED | typeof REJECTED): boolean {
+  const user = db.users.find((candidate) => candidate.userId === userId)
+  const application = user && db.merchantApplications.get(userId)
+  if (!user || !application) return false
+  application.registerStatus = status
+  if (status !== APPROVED || Number(user.isMerchant) === 1) return true
+  const merNo = `M${user.userId}`
+  user.isMerchant = 1
+  user.merNo = merNo
+  const logo = application.imgList.find((image: { type: string }) => image.type === '6')
+  db.merchants.push({
+    merNo, merName: application.merchant.merName, merLogo: logo?.imgUrl ?? '', ownerId: user.userId, attentionNumber: 0,
+    followNumber: 0, spell_number: 0, introduce: application.merchant.introduce, licenseLogo: '', registerStatus: APPROVED,
+  })
+  return true
+}
+
+/** Approves the application after `ms`, unless it is no longer under review by then. */
+export function approveApplicationLater(db: Db, userId: number, ms: number): void {
+  afterWait(ms, () => {
+    if (db.merchantApplications.get(userId)?.registerStatus === UNDER_REVIEW) auditApplication(db, userId, APPROVED)
+  })
 }

@@ -5,6 +5,7 @@ import { Refusal } from './envelope'
 import { flag, given, int, matching, money as moneyText, optionalInt, optionalText, type Body } from './fields'
 import { isVoided } from './fixtures/coupons'
 import { dealCardSecrets, localDateTime, ORDER_TIMEOUT_MINUTES } from './fixtures/orders'
+import { closeSaleWhenSoldOut } from './platform-acts'
 
 /*
  * Activity orders as the payment creates them: the order description is read, every figure
@@ -309,6 +310,7 @@ export function payOrder(db: Db, order: Row, payment: Row, paymentMethod: number
   })
   if (act) act.daizhifu_count = Math.max(0, Number(act.daizhifu_count ?? 0) - Number(order.buyNumbers))
   dealCardSecrets(db, order)
+  if (act) closeSaleWhenSoldOut(db, act)
   Object.assign(payment, { state: 'paid', orderId: order.id })
   return order
 }

@@ -4,6 +4,7 @@ import { localDateTime } from './fixtures/orders'
 // The platform's review of a new or re-sent activity: approved (→ 0, ready for sale) or
 // rejected (→ 2, back to the merchant). Only an activity under review (13) is reviewed.
 // An approved activity with a listing time ("定时上架") goes on sale by itself at that time.
+// Every act the platform does by itself (reviews, audits, recordings) waits by `afterWait`.
 export const UNDER_REVIEW = 13
 export const APPROVED = 0
 export const REJECTED = 2
@@ -35,10 +36,16 @@ export function reviewActivity(db: Db, id: number, verdict: 'approve' | 'reject'
   return true
 }
 
-/** Approves after `ms`; the timer never keeps the process alive. */
-export function scheduleReview(db: Db, id: number, ms: number, now: Clock = Date.now): void {
+/** Runs `act` after `ms`, as the platform does by itself; negative: never (a test does it). */
+export function afterWait(ms: number, act: () => void): void {
   if (!Number.isFinite(ms) || ms < 0) return
-  setTimeout(() => reviewActivity(db, id, 'approve', now), ms).unref()
+  // The timer never keeps the process alive.
+  setTimeout(act, ms).unref()
+}
+
+/** Approves after `ms`. */
+export function scheduleReview(db: Db, id: number, ms: number, now: Clock = Date.now): void {
+  afterWait(ms, () => reviewActivity(db, id, 'approve', now))
 }
 
 /**

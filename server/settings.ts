@@ -30,6 +30,12 @@ export interface ServerSettings {
   liveFrameBytes: number
   /** how long the platform's review of a sent activity takes (ms); negative: never by itself */
   reviewMs: number
+  /** how long the platform's review of a submitted card-break report takes (ms); negative: never by itself */
+  reportReviewMs: number
+  /** how long the platform's audit of a merchant application takes (ms); negative: never by itself */
+  applicationReviewMs: number
+  /** how long after a live ends its recording is ready (ms); negative: never by itself */
+  recordingMs: number
   smsLimits: SmsLimits
   /** bytes of uploads each user may store */
   uploadQuota: number
@@ -67,6 +73,9 @@ export function readSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     liveLinksPerAddress: Number(env.PELLORAN_LIVE_LINKS ?? 20),
     liveFrameBytes: Number(env.PELLORAN_LIVE_FRAME_BYTES ?? 64 * 1024),
     reviewMs: Number(env.PELLORAN_REVIEW_MS ?? 5000),
+    reportReviewMs: Number(env.PELLORAN_REPORT_REVIEW_MS ?? 5000),
+    applicationReviewMs: Number(env.PELLORAN_APPLICATION_REVIEW_MS ?? 5000),
+    recordingMs: Number(env.PELLORAN_RECORDING_MS ?? 5000),
     smsLimits: SMS_LIMITS,
     uploadQuota: 50 * 1024 * 1024,
     couponCodesPerShop: 20_000,

@@ -1,5 +1,9 @@
 import { beforeEach } from 'vitest'
+import { checkoutAmounts, pickHelpDiscountTier } from '../src/composables/act-payment/amounts'
+import { cashierJson, firstPaymentPayload } from '../src/composables/act-payment/payload'
 import type { StandIn } from './app'
+import { auditApplication } from './applications'
+import { makeRecording as recordLive } from './platform-acts'
 import { SMS_LIMITS, type ServerSettings } from './settings'
 
 // Helpers of the tests that run a real stand-in on a socket (not part of the stand-in).
@@ -50,11 +54,17 @@ export interface TestStandIn extends StandIn {
   stop(): Promise<void>
 }
 
+/**
+ * The platform's acts that a test stand-in leaves to its test (the helpers below), unless a test
+ * sets their waits: no timer moves a test's data while it looks.
+ */
+const TEST_WAITS = { reportReviewMs: -1, applicationReviewMs: -1, recordingMs: -1 } satisfies Partial<ServerSettings>
+
 /** A fresh stand-in on a free local port, API only unless `appDir` is given. */
 export async function startStandIn(settings: Partial<ServerSettings> = {}): Promise<TestStandIn> {
   // Loaded here, so that a test that never starts a stand-in never loads one.
   const { buildServer } = await import('./app')
-  const standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '', smsLimits: TEST_SMS_LIMITS, ...settings })
+  const standIn = await buildServer({ port: 0, smsCode: SMS_CODE, appDir: '', smsLimits: TEST_SMS_LIMITS, ...TEST_WAITS, ...settings })
   // Counted on the socket server, so that counting adds no step to a request's own way.
   let inFlight = 0
   standIn.app.server.on('request', (_request, response) => {
@@ -107,22 +117,36 @@ export function reseedEachTest(standIn: StandIn, ...tables: string[]): void {
 /** Moves the user's merchant application on, as the platform's audit would: approved or rejected. */
 export function setApplicationStatus(standIn: StandIn, phone: string, status: '1' | '4'): void {
   const user = standIn.db.users.find((candidate) => candidate.phone === phone)
-  const application = user && standIn.db.merchantApplications.get(user.userId)
-  if (!application) throw new Error(`no application of ${phone}`)
-  application.registerStatus = status
-  if (status !== '1') return
-  const merNo = `M${user.userId}`
-  user.isMerchant = 1
-  user.merNo = merNo
-  const logo = application.imgList.find((image: { type: string }) => image.type === '6')
-  standIn.db.merchants.push({
-    merNo, merName: application.merchant.merName, merLogo: logo?.imgUrl ?? '', ownerId: user.userId, attentionNumber: 0,
-    followNumber: 0, spell_number: 0, introduce: application.merchant.introduce, licenseLogo: '', registerStatus: '1',
-  })
+  if (!user || !auditApplication(standIn.db, user.userId, status)) throw new Error(`no application of ${phone}`)
 }
 
 /** The platform's review of a submitted card-break report: approved (→ 11) or sent back (→ 10). */
 export async function reviewReport(standIn: StandIn, actId: number, approved: boolean): Promise<void> {
   const { reviewReport: review } = await import('./routes/card-report')
-  review(standIn.db, actId, approved)
+  if (!review(standIn.db, actId, approved)) throw new Error(`activity ${actId} is not under review`)
+}
+
+/** The recording of a live that has ended, as the platform makes it by itself. */
+export function makeRecording(standIn: StandIn, actId: number): void {
+  if (!recordLive(standIn.db, actId)) throw new Error(`activity ${actId} has no ended live to record`)
+}
+
+/** The signed-in buyer pays for places at the cashier, as the checkout describes them, to the buyer's first address. */
+export async function buyPlaces(standIn: TestStandIn, token: string, actId: number, count: number): Promise<void> {
+  const act = standIn.db.activities.find((row) => row.id === actId)!
+  const user = standIn.db.users.find((row) => row.userId === standIn.db.sessions.get(token))!
+  const address = standIn.db.addresses.find((row) => row.userId === user.userId)!
+  const tiers = structuredClone(standIn.db.actDetails.get(actId).actMarketingList)
+  const amounts = checkoutAmounts({ unitPrice: act.unitPrice, buyNum: count, tier: pickHelpDiscountTier(tiers, count), coupon: null })
+  const payload = firstPaymentPayload({
+    punchCard: 0, actId, totalAmount: amounts.goodsAmount, userAddressId: address.addressId,
+    orderNo: (await standIn.post('/pay/getOrderNo', {}, token)).data.orderNo, discounts: amounts.tierDiscount,
+    realityPrice: amounts.amountDue, buyNumbers: count, paymentMethod: 1, isAnonym: false, token,
+  })
+  const response = await fetch(`${standIn.origin}/cashier/api/pay`, {
+    method: 'POST',
+    body: JSON.stringify({ cashier: 'alipay', payload: cashierJson(payload), outcome: 'paid', message: '' }),
+  })
+  const reply = (await response.json()) as { ok: boolean; state?: string; msg?: string }
+  if (!reply.ok || reply.state !== 'paid') throw new Error(`the cashier did not take the payment: ${reply.msg ?? ''}`)
 }

@@ -3,10 +3,12 @@ import type { Activity, Db, Row } from '../db'
 import { done, Refusal } from '../envelope'
 import { int, text, type Body } from '../fields'
 import { writeLinePhotos } from '../fixtures/delivery'
+import { moveActivity, REPORT_DUE, REPORT_REJECTED, REPORT_UNDER_REVIEW, TO_DELIVER } from '../platform-acts'
+import { afterWait } from '../review'
 
 // The card-break report: freebie photos and counts of the won card-code lines, saved line by
 // line while the activity waits for its report (8) or was sent back (10), then submitted (9).
-const EDITABLE = [8, 10]
+const EDITABLE = [REPORT_DUE, REPORT_REJECTED]
 const MAX_PHOTOS = 6
 
 /** The shop's own activity named by `field`; another shop's is unknown here. */
@@ -104,11 +106,12 @@ export const cardReportEndpoints: EndpointTable = {
     return done('删除成功')
   }),
 
-  // Submits the report for the platform's review.
+  // Submits the report for the platform's review, which approves it a while later.
   '/act/actProduct/addGiveInfo': merchantOnly((ctx, merNo) => {
     const act = editable(ownActivity(ctx.db, ctx.body, merNo))
-    act.actStatus = 9
-    act.act_status = 9
+    moveActivity(act, REPORT_UNDER_REVIEW)
+    const { db } = ctx
+    afterWait(ctx.settings.reportReviewMs, () => reviewReport(db, act.id, true))
     return done('提交成功')
   }),
 }
@@ -117,10 +120,10 @@ function lineOf(db: Db, record: Row): Row | undefined {
   return db.cardSecrets.find((line) => line.id === record.detailsId)
 }
 
-/** The platform's review of a submitted report: approved (11) or sent back (10). */
-export function reviewReport(db: Db, actId: number, approved: boolean): void {
+/** The platform's review of a submitted report: approved (its groups wait for delivery) or sent back; false when none is under review. */
+export function reviewReport(db: Db, actId: number, approved: boolean): boolean {
   const act = db.activities.find((row) => row.id === actId)
-  if (!act || Number(act.actStatus) !== 9) throw new Error(`activity ${actId} is not under review`)
-  act.actStatus = approved ? 11 : 10
-  act.act_status = act.actStatus
+  if (!act || Number(act.actStatus) !== REPORT_UNDER_REVIEW) return false
+  moveActivity(act, approved ? TO_DELIVER : REPORT_REJECTED)
+  return true
 }

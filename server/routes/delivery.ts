@@ -3,12 +3,11 @@ import type { Db, Row } from '../db'
 import { done, page, Refusal } from '../envelope'
 import { int, optionalInt, optionalIntList, optionalText, text, type Body } from '../fields'
 import { localDateTime } from '../fixtures/orders'
+import { DELIVERED, moveActivity, TO_DELIVER } from '../platform-acts'
 import { unshippedOrders } from './act-product'
 
 // Delivery of the won cards and goods: paid orders merged by buyer and address into recipient
 // groups, each shipped once by courier or as a self pickup, and the shipped groups.
-const TO_DELIVER = 11
-const DELIVERED = 3
 const FH_TYPES = [-1, 0, 1]
 
 const addressKey = (order: Row) =>
@@ -140,8 +139,7 @@ function deliver(ctx: Ctx, merNo: string) {
   for (const actId of new Set(orders.map((order) => order.actId))) {
     const act = ctx.db.activities.find((row) => row.id === actId)
     if (act && unshippedOrders(ctx.db, actId).length === 0) {
-      act.actStatus = DELIVERED
-      act.act_status = DELIVERED
+      moveActivity(act, DELIVERED)
     }
   }
   return done('发货成功')

@@ -1,42 +1,18 @@
 import type { MerLiveInfo } from '../../src/api/types/live'
 import { signedIn, type EndpointTable } from '../context'
-import type { Activity, Db, Row, User } from '../db'
+import type { Activity, Db, User } from '../db'
 import { done, page, refuse } from '../envelope'
 import { optionalInt, optionalText, text } from '../fields'
 import { localDateTime } from '../fixtures/orders'
+import { BREAK_ENDED, BREAK_LIVE, LIVE, LIVE_ENDED, liveOf, makeRecording, moveActivity, SOLD_OUT } from '../platform-acts'
+import { afterWait } from '../review'
 import { activityById } from './act-product'
-
-const LIVE = 1
-const ENDED = 2
 
 /** The signed-in merchant's own activity named by `actId`, or a refusal. */
 function ownActivity(db: Db, user: User, body: Record<string, unknown>): Activity {
   const act = activityById(db, body, 'actId')
   if (!user.merNo || act.merNo !== user.merNo) refuse('无权操作该活动')
   return act
-}
-
-function liveOf(db: Db, act: Activity): Row {
-  const found = db.liveSessions.find((session) => session.actId === act.id)
-  if (found) return found
-  const row: Row = {
-    id: db.nextId(),
-    actId: act.id,
-    actLogo: act.actLogo,
-    act_flag: act.act_flag ?? act.id,
-    storageName: act.storageName,
-    actName: act.actName,
-    merNo: act.merNo,
-    merName: act.merName,
-    merLogo: act.merLogo,
-    liveStatus: 0,
-    videoUrl: '',
-    openTime: '',
-    roomId: '',
-    streamId: '',
-  }
-  db.liveSessions.push(row)
-  return row
 }
 
 export const liveEndpoints: EndpointTable = {
@@ -54,15 +30,21 @@ export const liveEndpoints: EndpointTable = {
     const roomId = text(ctx.body, 'roomId')
     const streamId = text(ctx.body, 'streamId')
     if (roomId !== `room${act.merNo}` || streamId !== `streamId${act.id}`) refuse('直播间参数错误')
-    Object.assign(liveOf(ctx.db, act), { liveStatus: LIVE, roomId, streamId, openTime: localDateTime(Date.now()) })
+    Object.assign(liveOf(ctx.db, act), { liveStatus: BREAK_LIVE, roomId, streamId, openTime: localDateTime(Date.now()) })
+    if (Number(act.actStatus) === SOLD_OUT) moveActivity(act, LIVE)
     return done()
   }),
 
-  // The host ended the live: a live break becomes a replay; any other state stays as it is.
+  // The host ended the live: a live break becomes a replay, recorded a while later; any other
+  // state stays as it is.
   '/live/actLive/closeMerLiveList': signedIn((ctx) => {
     const act = ownActivity(ctx.db, ctx.user, ctx.body)
     const live = ctx.db.liveSessions.find((session) => session.actId === act.id)
-    if (live && Number(live.liveStatus) === LIVE) live.liveStatus = ENDED
+    if (!live || Number(live.liveStatus) !== BREAK_LIVE) return done()
+    live.liveStatus = BREAK_ENDED
+    if (Number(act.actStatus) === LIVE) moveActivity(act, LIVE_ENDED)
+    const { db } = ctx
+    afterWait(ctx.settings.recordingMs, () => makeRecording(db, act.id))
     return done()
   }),
 

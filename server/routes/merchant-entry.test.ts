@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { APPLICANT_PHONES, BUYER_PHONE, ENTRANT_PHONE, UNVERIFIED_BUYER_PHONE } from '../fixtures/people'
+import { readSettings } from '../settings'
 import { setApplicationStatus, startStandIn } from '../testing'
 
 const standIn = await startStandIn()
@@ -9,7 +10,12 @@ const { post } = standIn
 const signIn = async (phone: string) => (await standIn.signIn(phone)).token
 
 beforeEach(() => {
-  for (const user of standIn.db.users) if (user.phone === ENTRANT_PHONE) standIn.db.merchantApplications.delete(user.userId)
+  for (const user of standIn.db.users) {
+    if (user.phone !== ENTRANT_PHONE) continue
+    standIn.db.merchantApplications.delete(user.userId)
+    // An approval of an earlier test made the entrant a merchant.
+    Object.assign(user, { isMerchant: 0, merNo: '' })
+  }
 })
 
 async function uploadAll(token: string) {
@@ -112,6 +118,28 @@ describe('/merchant/addMer', () => {
     setApplicationStatus(standIn, ENTRANT_PHONE, '1')
     expect(await status(token)).toBe('1')
     expect((await post('/user/getUserInfo', {}, token)).data).toMatchObject({ isMerchant: 1, merNo: expect.stringMatching(/^M/) })
+  })
+
+  it('the platform approves an application by itself after its wait: the user gets a shop of that name', async () => {
+    const wait = readSettings().applicationReviewMs
+    const token = await signIn(ENTRANT_PHONE)
+    const pictures = await uploadAll(token)
+    standIn.settings.applicationReviewMs = wait
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    try {
+      expect((await post('/merchant/addMer', application(pictures), token)).code).toBe(200)
+      vi.advanceTimersByTime(wait - 1)
+      expect(await status(token)).toBe('3')
+      vi.advanceTimersByTime(1)
+      expect(await status(token)).toBe('1')
+      const { merNo, isMerchant } = (await post('/user/getUserInfo', {}, token)).data
+      expect(isMerchant).toBe(1)
+      expect((await post('/merchant/getMerInfo', { merNo }, token)).data).toMatchObject({ merNo, merName: '开店卡铺' })
+      expect((await post('/act/actProduct/getActCounter', {}, token)).data.actCounter).toMatchObject({ xiaoshouzhong: 0, dai_fa_huo: 0 })
+    } finally {
+      vi.useRealTimers()
+      standIn.settings.applicationReviewMs = -1
+    }
   })
 })
 

@@ -1,4 +1,4 @@
-import { readApplication } from '../applications'
+import { approveApplicationLater, readApplication } from '../applications'
 import { signedIn, type Ctx, type EndpointTable } from '../context'
 import { followKey, merchantOf, type Merchant } from '../db'
 import { done, page, refuse } from '../envelope'
@@ -81,6 +81,7 @@ export const merchantEndpoints: EndpointTable = {
     if (status === '3') refuse('您的申请正在审核中')
     if (Number(ctx.user.isReal) !== 1) refuse('请先完成实名认证')
     ctx.db.merchantApplications.set(ctx.user.userId, readApplication(ctx.db, ctx.user, ctx.body))
+    approveApplicationLater(ctx.db, ctx.user.userId, ctx.settings.applicationReviewMs)
     return done('提交成功')
   }),
 
