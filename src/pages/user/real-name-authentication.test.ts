@@ -33,8 +33,8 @@ const fill = async (wrapper: Awaited<ReturnType<typeof openPage>>, name: string,
   await wrapper.find('input[name="userName"]').setValue(name)
   await wrapper.find('input[name="idCard"]').setValue(idCard)
   await wrapper.find('.real-name-page__submit').trigger('click')
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 20))
+  // every tap ends in one toast, the refusals at once and the rest after a round trip
+  await vi.waitFor(() => expect(ui.showToast).toHaveBeenCalled())
 }
 const toasts = () => ui.showToast.mock.calls.map(([options]) => options)
 
@@ -45,7 +45,7 @@ describe('the real-name page', () => {
       const user = useUserStore()
       user.userInfo = { ...user.userInfo, realName: undefined, idCard: undefined }
     })
-    expect(wrapper.find<HTMLInputElement>('input[name="userName"]').element.value).toBe('王**')
+    await vi.waitFor(() => expect(wrapper.find<HTMLInputElement>('input[name="userName"]').element.value).toBe('王**'))
     expect(wrapper.find<HTMLInputElement>('input[name="idCard"]').element.value).toBe('1101**********1234')
     expect(wrapper.find('input[name="idCard"]').attributes('readonly')).toBeDefined()
     expect(wrapper.find('.real-name-page__submit').exists()).toBe(false)
