@@ -124,8 +124,6 @@ async function serveApp(app: FastifyInstance, settings: ServerSettings): Promise
   await app.register(async (scope) => {
     scope.addHook('onSend', async (request, reply) => {
       reply.header('cache-control', request.url.startsWith('/assets/') ? IMMUTABLE : 'no-cache')
-      // The reply depends on the accepted encodings, which @fastify/static 8 does not say itself.
-      reply.header('vary', 'accept-encoding')
     })
     await scope.register(fastifyStatic, {
       root: appDir,
