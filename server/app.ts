@@ -45,7 +45,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     linksPerAddress: settings.liveLinksPerAddress,
   })
   const standIn: StandIn = { app, db, settings, cipher, relay }
-  await app.register(fastifyHelmet, securityHeaders(originsOf(process.env.VITE_API_BASE_URL, process.env.VITE_UPLOAD_BASE_URL)))
+  await app.register(fastifyHelmet, securityHeaders(originsOf(settings.apiBaseUrl, settings.uploadBaseUrl)))
   keepDocumentHeadersForDocuments(app)
   sweepEveryMinute(standIn)
 
