@@ -1,3 +1,4 @@
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -13,9 +14,10 @@ import { vantIconFont } from './scripts/vant-icon-font.ts'
 function standInSettings(): Plugin {
   return {
     name: 'pelloran-settings',
-    config(_config, { command, mode }) {
-      if (command !== 'serve' || process.env.VITEST) return
-      const { host, port } = settingsOrStop(() => readSettings({ appDir: '' }, { mode }))
+    config(config, { command, mode }) {
+      if (command !== 'serve') return
+      const dir = typeof config.envDir === 'string' ? resolve(config.root ?? '', config.envDir) : undefined
+      const { host, port } = settingsOrStop(() => readSettings({ appDir: '' }, { mode, dir }))
       const origin = `${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`
       const paths = ['/qx-api', '/uploadTemp', '/upload', '/user/picture', '/files', '/cashier', '/vrk']
       return {

@@ -121,10 +121,10 @@ function flag(env: SettingsEnv, name: string): boolean {
 const waitMs = (env: SettingsEnv, name: string) =>
   integer(env, name, 5000, { takes: 'a wait in whole milliseconds (negative: only a test does it)' })
 
-function appDirOf(env: SettingsEnv): string {
+function appDirOf(env: SettingsEnv, project: string): string {
   const value = env.PELLORAN_APP_DIR
   if (value === '') return ''
-  const dir = resolve(value ?? resolve(projectDir, 'dist'))
+  const dir = resolve(value ?? resolve(project, 'dist'))
   if (!existsSync(resolve(dir, 'index.html'))) {
     const what = value === undefined ? 'the built app (run `npm run build` first)' : 'a folder holding the built app (its index.html)'
     refuse('PELLORAN_APP_DIR', `${what}, or empty to serve the API alone`, dir, `${JSON.stringify(dir)}, which has no index.html`)
@@ -132,7 +132,7 @@ function appDirOf(env: SettingsEnv): string {
   return dir
 }
 
-const readers: { [K in keyof ServerSettings]: (env: SettingsEnv) => ServerSettings[K] } = {
+const readers: { [K in keyof ServerSettings]: (env: SettingsEnv, project: string) => ServerSettings[K] } = {
   port: (env) => integer(env, 'PELLORAN_PORT', 8787, { least: 1, most: 65535, takes: 'a port number from 1 to 65535' }),
   host: (env) => env.PELLORAN_HOST || '127.0.0.1',
   aesKey: aesKeyOf,
@@ -162,15 +162,17 @@ const readers: { [K in keyof ServerSettings]: (env: SettingsEnv) => ServerSettin
 
 /**
  * Every setting, each checked (a bad one throws a `SettingError`); what `overrides` gives is
- * taken as it is and not read. `mode` and `dir` choose the env files as the build does.
+ * taken as it is and not read. `mode` and `dir` (the project's folder) choose the env files as
+ * the build does.
  */
 export function readSettings(overrides: Partial<ServerSettings> = {}, from: { mode?: string; dir?: string } = {}): ServerSettings {
-  const env = settingsEnv(from.mode, from.dir)
+  const project = from.dir ?? projectDir
+  const env = settingsEnv(from.mode, project)
   const settings = {} as Record<keyof ServerSettings, unknown>
   const faults: string[] = []
-  for (const [name, read] of Object.entries(readers) as [keyof ServerSettings, (env: SettingsEnv) => unknown][]) {
+  for (const [name, read] of Object.entries(readers) as [keyof ServerSettings, (env: SettingsEnv, project: string) => unknown][]) {
     try {
-      settings[name] = name in overrides ? overrides[name] : read(env)
+      settings[name] = name in overrides ? overrides[name] : read(env, project)
     } catch (error) {
       if (!(error instanceof SettingError)) throw error
       faults.push(error.message)
