@@ -18,7 +18,8 @@ function standInSettings(): Plugin {
       if (command !== 'serve') return
       const dir = typeof config.envDir === 'string' ? resolve(config.root ?? '', config.envDir) : undefined
       const { host, port } = settingsOrStop(() => readSettings({ appDir: '' }, { mode, dir }))
-      const origin = `${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`
+      const reach = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+      const origin = `${reach}:${port}`
       const paths = ['/qx-api', '/uploadTemp', '/upload', '/user/picture', '/files', '/cashier', '/vrk']
       return {
         server: {

@@ -27,14 +27,18 @@ const standIn = start(bin('tsx'), ['watch', 'server/main.ts', '--mode', 'develop
   env: { ...process.env, PELLORAN_APP_DIR: '' },
 })
 let vite
+let stopped = false
+let heard = ''
 // The stand-in's own lines tell whether it listens or cannot start (it says which).
 const watchLines = (stream, out) => {
   stream.on('data', (chunk) => {
     out.write(chunk)
-    const text = String(chunk)
-    if (!vite && /^Pelloran stand-in server: http/m.test(text)) {
+    if (vite || stopped) return
+    heard += String(chunk)
+    if (/^Pelloran stand-in server: http/m.test(heard)) {
       vite = start(bin('vite'), ['--host', '127.0.0.1'], { stdio: 'inherit' })
-    } else if (!vite && /^Pelloran stand-in server cannot start/m.test(text)) {
+    } else if (/^Pelloran stand-in server cannot start/m.test(heard)) {
+      stopped = true
       console.error('npm run dev: the stand-in server cannot start (above); Vite is not started.')
       process.exitCode = 1
       stop()

@@ -68,7 +68,7 @@ export type SettingsEnv = Record<string, string | undefined>
  * `.env.local`, `.env.[mode]`, `.env.[mode].local`), the environment winning. The stand-in
  * reads the same, so one override reaches both ends.
  */
-export function settingsEnv(mode = 'production', dir = projectDir): SettingsEnv {
+function settingsEnv(mode = 'production', dir = projectDir): SettingsEnv {
   return loadEnv(mode, dir, ['VITE_', 'PELLORAN_'])
 }
 
