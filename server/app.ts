@@ -45,7 +45,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     linksPerAddress: settings.liveLinksPerAddress,
   })
   const standIn: StandIn = { app, db, settings, cipher, relay }
-  await app.register(fastifyHelmet, securityHeaders(originsOf(process.env.VITE_API_BASE_URL, process.env.VITE_UPLOAD_BASE_URL)))
+  await app.register(fastifyHelmet, securityHeaders(originsOf(settings.apiBaseUrl, settings.uploadBaseUrl)))
   keepDocumentHeadersForDocuments(app)
   sweepEveryMinute(standIn)
 
@@ -124,8 +124,6 @@ async function serveApp(app: FastifyInstance, settings: ServerSettings): Promise
   await app.register(async (scope) => {
     scope.addHook('onSend', async (request, reply) => {
       reply.header('cache-control', request.url.startsWith('/assets/') ? IMMUTABLE : 'no-cache')
-      // The reply depends on the accepted encodings, which @fastify/static 8 does not say itself.
-      reply.header('vary', 'accept-encoding')
     })
     await scope.register(fastifyStatic, {
       root: appDir,

@@ -360,7 +360,7 @@ describe('the request log', () => {
         })
       })
       const base = `http://127.0.0.1:${port}`
-      const settings = readSettings()
+      const settings = readSettings({ appDir: '' })
       const cipher = createBodyCipher(settings.aesKey, settings.aesIv)
       const call = async (path: string, body: Record<string, unknown>) => {
         const response = await fetch(`${base}/qx-api${path}`, {
