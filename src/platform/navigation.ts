@@ -39,6 +39,17 @@ export interface NavigationFailure {
   errMsg: string
 }
 
+/**
+ * The page that asks for a stack operation, given when the operation follows a reply or a
+ * wait: once that page is no longer on top, as the operation's turn comes, it changes nothing.
+ */
+export interface OnBehalfOf {
+  from?: PageLifecycle
+}
+
+// Asked for by a page that has since been covered or closed: the user has moved on.
+const overtaken = (options: OnBehalfOf) => options.from !== undefined && currentPage()?.lifecycle !== options.from
+
 let resolver: RouteResolver | null = null
 let nextId = 1
 export const pageStack = shallowReactive<PageEntry[]>([])
@@ -122,8 +133,9 @@ async function enter(entry: PageEntry): Promise<void> {
   syncAddress()
 }
 
-export function navigateTo(options: { url: string }): Promise<void> {
+export function navigateTo(options: { url: string } & OnBehalfOf): Promise<void> {
   return serial(async () => {
+    if (overtaken(options)) return
     const entry = await createEntry(options.url, 'navigateTo')
     const below = currentPage()
     if (below) fire(below, 'hide')
@@ -132,8 +144,9 @@ export function navigateTo(options: { url: string }): Promise<void> {
   })
 }
 
-export function redirectTo(options: { url: string }): Promise<void> {
+export function redirectTo(options: { url: string } & OnBehalfOf): Promise<void> {
   return serial(async () => {
+    if (overtaken(options)) return
     const entry = await createEntry(options.url, 'redirectTo')
     const old = pageStack.pop()
     if (old) fire(old, 'unload')
@@ -142,8 +155,9 @@ export function redirectTo(options: { url: string }): Promise<void> {
   })
 }
 
-export function reLaunch(options: { url: string }): Promise<void> {
+export function reLaunch(options: { url: string } & OnBehalfOf): Promise<void> {
   return serial(async () => {
+    if (overtaken(options)) return
     const entry = await createEntry(options.url, 'reLaunch')
     const old = pageStack.splice(0, pageStack.length)
     for (const page of old.reverse()) fire(page, 'unload')
@@ -152,8 +166,9 @@ export function reLaunch(options: { url: string }): Promise<void> {
   })
 }
 
-export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+export function navigateBack(options: { delta?: number } & OnBehalfOf = {}): Promise<void> {
   return serial(async () => {
+    if (overtaken(options)) return
     const top = currentPage()
     if (!top || pageStack.length <= 1) return
     if (fire(top, 'backPress', { from: 'navigateBack' })) return
