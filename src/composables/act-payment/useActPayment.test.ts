@@ -324,6 +324,27 @@ describe('polling when the page shows again', () => {
     expect(getPayOrderInfo).toHaveBeenCalledTimes(3)
   })
 
+  it('a show while a poll is out starts no second chain: two shows, one poll, one pending answer counted', async () => {
+    let answer!: (reply: unknown) => void
+    getPayOrderInfo.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const paying = await handedOver()
+    await paying.show()
+    await paying.show()
+    expect(getPayOrderInfo).toHaveBeenCalledTimes(1)
+    answer({ status: 2 })
+    await flush()
+    expect(paying.api.pendingCount.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(getPayOrderInfo).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(getPayOrderInfo).toHaveBeenCalledTimes(2)
+    answer({ status: 2 })
+    await flush()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(getPayOrderInfo).toHaveBeenCalledTimes(3)
+    expect(paying.api.pendingCount.value).toBe(2)
+  })
+
   it('pending answers of two attempts count together', async () => {
     getPayOrderInfo.mockResolvedValueOnce({ status: 2 }).mockResolvedValueOnce({ status: 1, msg: '余额不足' })
     const paying = await handedOver()
