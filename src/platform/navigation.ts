@@ -39,16 +39,22 @@ export interface NavigationFailure {
   errMsg: string
 }
 
-/**
- * The page that asks for a stack operation, given when the operation follows a reply or a
- * wait: once that page is no longer on top, as the operation's turn comes, it changes nothing.
- */
-export interface OnBehalfOf {
-  from?: PageLifecycle
-}
+// The page that asks for the stack operation being started, set only while `actFor` starts one.
+let asker: PageLifecycle | undefined
 
-// Asked for by a page that has since been covered or closed: the user has moved on.
-const overtaken = (options: OnBehalfOf) => options.from !== undefined && currentPage()?.lifecycle !== options.from
+/**
+ * Starts a stack operation (navigateTo, redirectTo, reLaunch, navigateBack) for one page, as
+ * after a reply or a wait: when the operation's turn comes and that page is no longer on top
+ * (covered or closed: the user has moved on), it changes nothing.
+ */
+export function actFor(page: PageLifecycle | undefined, start: () => Promise<void>): Promise<void> {
+  asker = page
+  try {
+    return start()
+  } finally {
+    asker = undefined
+  }
+}
 
 let resolver: RouteResolver | null = null
 let nextId = 1
@@ -110,7 +116,10 @@ export function getCurrentPages(): readonly PageEntry[] {
 let queue: Promise<unknown> = Promise.resolve()
 
 function serial<T>(operation: () => Promise<T>): Promise<T> {
-  const run = queue.then(operation)
+  const page = asker
+  asker = undefined
+  const overtaken = () => page !== undefined && currentPage()?.lifecycle !== page
+  const run = queue.then(() => (overtaken() ? (undefined as T) : operation()))
   queue = run.catch(() => undefined)
   return run
 }
@@ -133,9 +142,8 @@ async function enter(entry: PageEntry): Promise<void> {
   syncAddress()
 }
 
-export function navigateTo(options: { url: string } & OnBehalfOf): Promise<void> {
+export function navigateTo(options: { url: string }): Promise<void> {
   return serial(async () => {
-    if (overtaken(options)) return
     const entry = await createEntry(options.url, 'navigateTo')
     const below = currentPage()
     if (below) fire(below, 'hide')
@@ -144,9 +152,8 @@ export function navigateTo(options: { url: string } & OnBehalfOf): Promise<void>
   })
 }
 
-export function redirectTo(options: { url: string } & OnBehalfOf): Promise<void> {
+export function redirectTo(options: { url: string }): Promise<void> {
   return serial(async () => {
-    if (overtaken(options)) return
     const entry = await createEntry(options.url, 'redirectTo')
     const old = pageStack.pop()
     if (old) fire(old, 'unload')
@@ -155,9 +162,8 @@ export function redirectTo(options: { url: string } & OnBehalfOf): Promise<void>
   })
 }
 
-export function reLaunch(options: { url: string } & OnBehalfOf): Promise<void> {
+export function reLaunch(options: { url: string }): Promise<void> {
   return serial(async () => {
-    if (overtaken(options)) return
     const entry = await createEntry(options.url, 'reLaunch')
     const old = pageStack.splice(0, pageStack.length)
     for (const page of old.reverse()) fire(page, 'unload')
@@ -166,9 +172,8 @@ export function reLaunch(options: { url: string } & OnBehalfOf): Promise<void> {
   })
 }
 
-export function navigateBack(options: { delta?: number } & OnBehalfOf = {}): Promise<void> {
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
   return serial(async () => {
-    if (overtaken(options)) return
     const top = currentPage()
     if (!top || pageStack.length <= 1) return
     if (fire(top, 'backPress', { from: 'navigateBack' })) return

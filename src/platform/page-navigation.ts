@@ -1,5 +1,5 @@
 import { currentPageLifecycle } from './lifecycle'
-import { navigateBack, navigateTo, reLaunch, redirectTo } from './navigation'
+import { actFor, navigateBack, navigateTo, reLaunch, redirectTo } from './navigation'
 
 /**
  * Stack operations that act for one page. A reply or a wait can end after the user has left
@@ -18,11 +18,11 @@ export interface PageNavigation {
  * await. Call it in a component's setup; outside a page it acts as the plain operations do.
  */
 export function usePageNavigation(): PageNavigation {
-  const from = currentPageLifecycle() ?? undefined
+  const page = currentPageLifecycle() ?? undefined
   return {
-    navigateTo: (options) => navigateTo({ ...options, from }),
-    redirectTo: (options) => redirectTo({ ...options, from }),
-    reLaunch: (options) => reLaunch({ ...options, from }),
-    navigateBack: (options = {}) => navigateBack({ ...options, from }),
+    navigateTo: (options) => actFor(page, () => navigateTo(options)),
+    redirectTo: (options) => actFor(page, () => redirectTo(options)),
+    reLaunch: (options) => actFor(page, () => reLaunch(options)),
+    navigateBack: (options) => actFor(page, () => navigateBack(options)),
   }
 }

@@ -12,7 +12,11 @@ vi.mock('@/api/endpoints/pay', () => ({ getOrderNo: vi.fn(), getPayOrderInfo: vi
 vi.mock('@/api/endpoints/act-order', () => ({ payActOrder: vi.fn(), getReOrderId: vi.fn() }))
 vi.mock('@/api/endpoints/act-product', () => ({ getAllowCount: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(async () => {}), navigateBack: vi.fn(async () => {}) }))
+vi.mock('@/platform/navigation', () => ({
+  redirectTo: vi.fn(async () => {}),
+  navigateBack: vi.fn(async () => {}),
+  actFor: (_page: unknown, start: () => Promise<void>) => start(),
+}))
 vi.mock('@/platform/other-apps', () => ({ openOtherApp: vi.fn(async () => true) }))
 vi.mock('@/platform/payment', () => ({
   getProvider: vi.fn(async () => ({ provider: ['alipay'] })),

@@ -1,6 +1,6 @@
 import type { ApiRecord } from '@/api/client'
 import { addAct } from '@/api/endpoints/act-product'
-import { redirectTo } from '@/platform/navigation'
+import type { PageNavigation } from '@/platform/page-navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useActivityStore } from '@/stores/activity'
 import { activityForm, activityTag, type FormMode } from './activityForm'
@@ -10,7 +10,8 @@ import { NO_TAG, submitFault } from './rules'
 export const REVIEW_LIST_URL = '/pages/my-activity-management/index?status=13'
 let sending = false
 
-export async function submitActivity(mode: FormMode, id: string): Promise<void> {
+/** `navigation` is the form page's: the review list replaces the form only while the form is on top. */
+export async function submitActivity(mode: FormMode, id: string, navigation: PageNavigation): Promise<void> {
   if (sending) return
   const store = useActivityStore()
   const fault = submitFault(store)
@@ -32,7 +33,7 @@ export async function submitActivity(mode: FormMode, id: string): Promise<void> 
   hideLoading()
   showToast({ title: '添加成功', icon: 'none' })
   store.clearAllFormData()
-  await redirectTo({ url: REVIEW_LIST_URL })
+  await navigation.redirectTo({ url: REVIEW_LIST_URL })
 }
 
 function failed(reason: unknown): void {

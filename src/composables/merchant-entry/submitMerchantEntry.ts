@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { addMer } from '@/api/endpoints/merchant'
-import { navigateTo } from '@/platform/navigation'
+import { usePageNavigation } from '@/platform/page-navigation'
 import { showToast } from '@/platform/ui'
 import { useMerchantEntryStore } from '@/stores/merchantEntry'
 import { stepThreeFailure } from './rules'
@@ -9,6 +9,7 @@ import { merchantEntryBody } from './submitBody'
 /** The submit of the whole application from step three; one application per tap. */
 export function useMerchantEntrySubmit() {
   const busy = ref(false)
+  const navigation = usePageNavigation()
 
   async function submitMerchantEntry(branchKept: boolean): Promise<void> {
     if (busy.value) return
@@ -29,7 +30,7 @@ export function useMerchantEntrySubmit() {
       busy.value = false
     }
     store.audit = '3'
-    await navigateTo({ url: '/pages/merchant-entry/setp-four' })
+    await navigation.navigateTo({ url: '/pages/merchant-entry/setp-four' })
   }
 
   return { busy, submitMerchantEntry }
