@@ -104,11 +104,11 @@ export function useActPayment(options: ActPaymentOptions = {}) {
     showLoading({ title: '加载中', mask: true })
     try {
       const left = await getAllowCount({ id: order.actId })
-      if (!alive) return hideLoading()
+      if (!alive) return // the indicator went with the page
       if (Number(left?.surplusNumber ?? 0) < order.buyNum) return toast('库存不足')
       paying.value = true
       orderNo.value = await takeOrderNo()
-      if (!alive) return hideLoading()
+      if (!alive) return // the indicator went with the page
       const fields = {
         punchCard: order.punchCard,
         actId: order.actId,
@@ -162,7 +162,7 @@ export function useActPayment(options: ActPaymentOptions = {}) {
       hideLoading()
       return
     }
-    if (!alive) return hideLoading()
+    if (!alive) return // the indicator went with the page
     await openCashier(payType, payAgainPayload({ id: order.id, orderNo: orderNo.value, paymentMethod: payType, token: getProtected('token') }))
   }
 
