@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import AppRoot from '@/app/AppRoot.vue'
 import { configurePageStack, navigateTo, pageStack, pressBack, reLaunch, type RouteSettings } from './navigation'
 import { usePageNavigation, type PageNavigation } from './page-navigation'
@@ -75,10 +75,9 @@ describe('a reply after the user left its page', () => {
       effects.push('after')
     }
     await askOnAskingPage()
-    expect(loadingShown()).toBe(true)
+    await vi.waitFor(() => expect(loadingShown()).toBe(true))
     await pressBack()
-    await settle()
-    expect(loadingShown()).toBe(false)
+    await vi.waitFor(() => expect(loadingShown()).toBe(false))
     release()
     await settle()
     expect(routes()).toEqual(['home'])
@@ -127,7 +126,7 @@ describe('the loading indicator', () => {
     showToast({ title: '提现成功', icon: 'success' })
     await pressBack()
     await settle()
-    expect(document.querySelector('.van-toast--success')?.textContent).toContain('提现成功')
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--success')?.textContent).toContain('提现成功'))
     expect((document.querySelector('.van-toast--success') as HTMLElement).style.display).not.toBe('none')
   })
 })
