@@ -41,33 +41,54 @@ const loadingShown = (page: Page) => page.locator('.van-toast--loading:visible')
 const pressBack = (page: Page) => page.evaluate(() => history.back())
 
 describe('a reply after the user left', () => {
-  it('back from the checkout while its poll is out leaves no "加载中" over the details page', async () => {
+  it('back from the checkout while its poll is out, or in the wait before the next, leaves no "加载中" over the details page', async () => {
     const { context, page } = await signedInPhone(harness, BUYER_PHONE)
     await openAppWithStack(harness, page)
     const prize = page.locator('.act-win-dialog__close:visible')
     await prize.waitFor({ timeout: 3000 }).then(() => prize.click(), () => undefined)
     await stackOp(page, 'navigateTo', `/${DETAILS}?id=18`)
-    await waitForRoute(page, DETAILS)
-    const details = top(page)
-    await details.getByRole('button', { name: '立即购买' }).click()
-    await waitForRoute(page, CHECKOUT)
-    await expect.poll(() => top(page).locator('.order-activity__radios').first().locator('.van-radio').count()).toBe(3)
+    let polls = 0
+    page.on('request', (request) => void (request.url().includes('/pay/getPayOrderInfo') && polls++))
 
-    const poll = await holdReplies(page, '/pay/getPayOrderInfo')
-    await payInOtherWindow(context, page, top(page).locator('.order-activity__buy'), async (cashier) => {
-      await cashier.locator('#pending').click()
-      await tapClosing(cashier, '#back')
-    })
-    await poll.asked
-    expect(await loadingShown(page)).toBe(1)
+    /** From the details page to a payment left pending at the cashier; the first poll is held. */
+    async function leavePaymentPending() {
+      await waitForRoute(page, DETAILS)
+      await top(page).getByRole('button', { name: '立即购买' }).click()
+      await waitForRoute(page, CHECKOUT)
+      await expect.poll(() => top(page).locator('.order-activity__radios').first().locator('.van-radio').count()).toBe(3)
+      const poll = await holdReplies(page, '/pay/getPayOrderInfo')
+      await payInOtherWindow(context, page, top(page).locator('.order-activity__buy'), async (cashier) => {
+        await cashier.locator('#pending').click()
+        await tapClosing(cashier, '#back')
+      })
+      await poll.asked
+      expect(await loadingShown(page)).toBe(1)
+      return poll
+    }
+
+    // Back while the poll is out.
+    const poll = await leavePaymentPending()
     await pressBack(page)
     await waitForRoute(page, DETAILS)
     await poll.release()
     await expect.poll(() => loadingShown(page)).toBe(0)
     await screenshot(page, 'late-reply-details-after-poll')
-    // The details page takes taps again.
-    await top(page).getByRole('button', { name: '立即购买' }).click()
-    await waitForRoute(page, CHECKOUT)
+
+    // The details page takes taps again. Back in the 500 ms before the next poll, on a stopped clock.
+    const next = await leavePaymentPending()
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    const asked = polls
+    const pending = page.waitForResponse((response) => response.url().includes('/pay/getPayOrderInfo'))
+    await next.release()
+    await pending
+    await page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(null))))
+    await pressBack(page)
+    await waitForRoute(page, DETAILS)
+    // Well past the wait: the indicator's leave has played, and no second poll went out.
+    await page.clock.runFor(2000)
+    await expect.poll(() => loadingShown(page)).toBe(0)
+    expect(polls).toBe(asked)
+    expect(await stackRoutes(page)).toEqual(['pages/index/tabbar', DETAILS])
     await context.close()
   })
 
