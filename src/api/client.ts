@@ -21,6 +21,14 @@ export interface ApiRequestOptions {
 }
 
 export const SESSION_ENDED_TEXT = '无效的会话，或者会话已过期，请重新登录。'
+
+/**
+ * Whether a rejection leaves open what the server did: no reply came (a dropped network, a
+ * time-out) or none could be read. A refusal or an ended session says the action was not done.
+ */
+export function replyLost(fault: unknown): boolean {
+  return typeof fault === 'string' && fault !== SESSION_ENDED_TEXT
+}
 const SESSION_CODES = new Set([400, 401, 1001])
 export const LOGIN_ROUTE = 'pages/login/index'
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { APPLICANT_PHONES } from '../../server/fixtures/people'
+import { usePageNavigation } from '@/platform/page-navigation'
 import { useMerchantEntryStore } from '@/stores/merchantEntry'
 import { signIn, startStores, startTestStandIn } from '@/stores/testing'
 import { enterMerchantEntry } from './enterMerchantEntry'
@@ -12,6 +13,8 @@ vi.mock('@/platform/navigation', async (original) => ({
 }))
 vi.mock('@/platform/ui', () => ({ showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
 
+// The host page's navigation (outside a page it always acts).
+const navigation = usePageNavigation()
 const BUYER = '13800000001'
 const UNVERIFIED_REJECTED = '13800000002'
 const MERCHANT = '13900000001'
@@ -35,7 +38,7 @@ describe('enterMerchantEntry routes by registration status', () => {
   ])('%s', async (_name, phone, pages, toast) => {
     await signIn(phone)
     const dialog = vi.fn()
-    await enterMerchantEntry(dialog)
+    await enterMerchantEntry(dialog, navigation)
     expect(opened()).toEqual(pages)
     expect(showToast.mock.calls.map(([options]) => options.title)).toEqual(toast ? [toast] : [])
     expect(dialog).not.toHaveBeenCalled()
@@ -43,7 +46,7 @@ describe('enterMerchantEntry routes by registration status', () => {
 
   it('refills the forms of a rejected application before step four opens', async () => {
     await signIn(APPLICANT_PHONES['4'])
-    await enterMerchantEntry(vi.fn())
+    await enterMerchantEntry(vi.fn(), navigation)
     const store = useMerchantEntryStore()
     expect(store.audit).toBe('4')
     expect(store.merchant.merName).toBe('驳回卡铺')
@@ -58,7 +61,7 @@ describe('enterMerchantEntry routes by registration status', () => {
     const kept = application.registerStatus
     application.registerStatus = status
     try {
-      await enterMerchantEntry(vi.fn())
+      await enterMerchantEntry(vi.fn(), navigation)
       expect(opened()).toEqual(pages)
     } finally {
       application.registerStatus = kept
@@ -71,7 +74,7 @@ describe('enterMerchantEntry guards', () => {
     const store = useMerchantEntryStore()
     const query = vi.spyOn(store, 'queryMerchantData')
     const dialog = vi.fn()
-    await enterMerchantEntry(dialog)
+    await enterMerchantEntry(dialog, navigation)
     expect(showToast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
     expect(opened()).toEqual(['/pages/login/index'])
     expect(query).not.toHaveBeenCalled()
@@ -81,7 +84,7 @@ describe('enterMerchantEntry guards', () => {
   it('an unverified user with a rejected application meets the real-name dialog, not step four', async () => {
     await signIn(UNVERIFIED_REJECTED)
     const dialog = vi.fn()
-    await enterMerchantEntry(dialog)
+    await enterMerchantEntry(dialog, navigation)
     expect(dialog).toHaveBeenCalledTimes(1)
     expect(opened()).toEqual([])
     expect(useMerchantEntryStore().audit).toBe('4')
@@ -93,7 +96,7 @@ describe('enterMerchantEntry guards', () => {
     standIn.db.merchantApplications = { get: () => { throw new Error('down') } }
     try {
       const dialog = vi.fn()
-      await enterMerchantEntry(dialog)
+      await enterMerchantEntry(dialog, navigation)
       expect(opened()).toEqual([])
       expect(dialog).not.toHaveBeenCalled()
     } finally {
@@ -103,7 +106,7 @@ describe('enterMerchantEntry guards', () => {
 
   it('a second tap while the first is still asking does nothing', async () => {
     await signIn(BUYER)
-    await Promise.all([enterMerchantEntry(vi.fn()), enterMerchantEntry(vi.fn())])
+    await Promise.all([enterMerchantEntry(vi.fn(), navigation), enterMerchantEntry(vi.fn(), navigation)])
     expect(opened()).toEqual(['/pages/merchant-entry/index'])
   })
 })

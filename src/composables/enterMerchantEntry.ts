@@ -1,4 +1,4 @@
-import { navigateTo } from '@/platform/navigation'
+import type { PageNavigation } from '@/platform/page-navigation'
 import { showToast } from '@/platform/ui'
 import { useMerchantEntryStore } from '@/stores/merchantEntry'
 import { useUserStore } from '@/stores/user'
@@ -8,7 +8,8 @@ import { requireLogin } from './requireLogin'
 // banner, the my-shop page for users without a shop) carries its own real-name dialog.
 let routing = false
 
-export async function enterMerchantEntry(showRealNameDialog: () => void): Promise<void> {
+/** `navigation` is the host's page's: a status that arrives after that page was left opens nothing. */
+export async function enterMerchantEntry(showRealNameDialog: () => void, navigation: PageNavigation): Promise<void> {
   if (!requireLogin()) return
   // A second tap while the status is being asked would open the page twice.
   if (routing) return
@@ -27,14 +28,14 @@ export async function enterMerchantEntry(showRealNameDialog: () => void): Promis
     }
     switch (String(merchantEntry.audit)) {
       case '0':
-        await navigateTo({ url: '/pages/merchant-entry/index' })
+        await navigation.navigateTo({ url: '/pages/merchant-entry/index' })
         break
       case '2':
         showToast({ title: '您的商户已经被禁用', icon: 'none' })
         break
       case '3':
       case '4':
-        await navigateTo({ url: '/pages/merchant-entry/setp-four' })
+        await navigation.navigateTo({ url: '/pages/merchant-entry/setp-four' })
         break
       default:
       // "1" (the shop is open) and unknown statuses: nothing

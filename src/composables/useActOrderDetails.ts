@@ -5,7 +5,7 @@ import { getPayType } from '@/api/endpoints/pay'
 import type { ActOrder } from '@/api/types/act-order'
 import type { ActProduct, ActProductDetail } from '@/api/types/activity'
 import type { CardSecret } from '@/api/types/card-secret'
-import { navigateBack } from '@/platform/navigation'
+import { usePageNavigation } from '@/platform/page-navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { useActivityStore } from '@/stores/activity'
 import type { OptionItem } from '@/stores/activity'
@@ -16,6 +16,7 @@ import { useActionGuard } from './useActionGuard'
 // cancelling it, and paying it again through the cashier.
 export function useActOrderDetails(id: string) {
   const activityStore = useActivityStore()
+  const navigation = usePageNavigation()
   const order = ref<ActOrder>({})
   const cardCodes = shallowRef<CardSecret[]>([])
   const winCount = ref(0)
@@ -68,7 +69,7 @@ export function useActOrderDetails(id: string) {
     }
     // A resolved reply is a success: its code was 200, 0 or absent.
     showToast({ title: '订单取消成功', icon: 'success' })
-    void navigateBack().catch(() => undefined)
+    void navigation.navigateBack().catch(() => undefined)
   })
 
   const repayActOrder = () => payment.payAgain({ id: order.value.id ?? id, payType: chosenPayType.value })

@@ -17,6 +17,7 @@ import type { ActLive, MerLiveInfo } from '@/api/types/live'
 import { settings } from '@/app/settings'
 import { TABBAR_URL, takePendingShareActId } from '@/app/startup'
 import { navigateTo, reLaunch, stopPullDownRefresh } from '@/platform/navigation'
+import { usePageNavigation } from '@/platform/page-navigation'
 import { shareToChat } from '@/platform/share'
 import { showModal, showToast } from '@/platform/ui'
 import { useActivityStore } from '@/stores/activity'
@@ -46,6 +47,7 @@ export function shareLinkOf(id: string, detail: ActProductDetail, base = setting
 export function useActivityDetails(activityId: () => string) {
   const user = useUserStore()
   const activityStore = useActivityStore()
+  const navigation = usePageNavigation()
 
   const detail = ref<ActProductDetail>({})
   const live = ref<MerLiveInfo>({})
@@ -145,7 +147,7 @@ export function useActivityDetails(activityId: () => string) {
     // A plain copy: later reloads of this page must not reach into the hand-off.
     const copy = JSON.parse(JSON.stringify(detail.value)) as ActProductDetail
     activityStore.activityItemDetails = { ...copy, buyNum: Number(count.value), status: -1 }
-    void navigateTo({ url: CHECKOUT_ROUTE })
+    void navigation.navigateTo({ url: CHECKOUT_ROUTE })
   }
 
   /** " 立即购买 ": sign-in, stock, count, real name, follow-to-buy, in this order; one follow at a time. */

@@ -4,7 +4,7 @@ import { getInformOrdersTypeList, saveInformOrders } from '@/api/endpoints/infor
 import type { ActProductDetail, NumberLike } from '@/api/types/activity'
 import { UPLOAD_FAILED, uploadTempFile } from '@/api/upload'
 import { chooseImage } from '@/platform/media'
-import { navigateBack } from '@/platform/navigation'
+import { usePageNavigation } from '@/platform/page-navigation'
 import { usePageTimer } from '@/platform/page-timer'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
@@ -59,6 +59,7 @@ export function useOrderComplaint(actId: string, orderId: string) {
   /** a complaint is on its way, or has been filed: one per page */
   const { busy: sending, guard } = useActionGuard()
   const leave = usePageTimer()
+  const navigation = usePageNavigation()
 
   function load() {
     getActProduct({ id: actId })
@@ -115,7 +116,7 @@ export function useOrderComplaint(actId: string, orderId: string) {
       return false // the API client has shown why; the buyer may try again
     }
     showToast({ title: '投诉提交成功', icon: 'success' })
-    leave.after(LEAVE_DELAY_MS, () => void navigateBack().catch(() => undefined))
+    leave.after(LEAVE_DELAY_MS, () => void navigation.navigateBack().catch(() => undefined))
     return true
   }, { leavesOn: (filed) => filed })
 

@@ -39,6 +39,23 @@ export interface NavigationFailure {
   errMsg: string
 }
 
+// The page that asks for the stack operation being started, set only while `actFor` starts one.
+let asker: PageLifecycle | undefined
+
+/**
+ * Starts a stack operation (navigateTo, redirectTo, reLaunch, navigateBack) for one page, as
+ * after a reply or a wait: when the operation's turn comes and that page is no longer on top
+ * (covered or closed: the user has moved on), it changes nothing.
+ */
+export function actFor(page: PageLifecycle | undefined, start: () => Promise<void>): Promise<void> {
+  asker = page
+  try {
+    return start()
+  } finally {
+    asker = undefined
+  }
+}
+
 let resolver: RouteResolver | null = null
 let nextId = 1
 export const pageStack = shallowReactive<PageEntry[]>([])
@@ -99,7 +116,10 @@ export function getCurrentPages(): readonly PageEntry[] {
 let queue: Promise<unknown> = Promise.resolve()
 
 function serial<T>(operation: () => Promise<T>): Promise<T> {
-  const run = queue.then(operation)
+  const page = asker
+  asker = undefined
+  const overtaken = () => page !== undefined && currentPage()?.lifecycle !== page
+  const run = queue.then(() => (overtaken() ? (undefined as T) : operation()))
   queue = run.catch(() => undefined)
   return run
 }

@@ -1,7 +1,7 @@
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import type { DialogOptions } from './modal-kit'
-import { interceptBack } from './navigation'
+import { currentPage, interceptBack } from './navigation'
 
 // Toast, modal and loading indicator: one overlay each for the whole app, as on a phone.
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -13,13 +13,36 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+// A loading indicator belongs to the page on top when it showed: when that page unloads, the
+// indicator goes with it, whatever the page's requests are still doing. A toast takes the
+// indicator's place (the kit has one), and outlives its page as a message should.
+let releaseLoading: (() => void) | null = null
+
+function ownLoading(): void {
+  releaseLoading?.()
+  const page = currentPage()
+  if (!page) return
+  const remove = page.lifecycle.add('unload', () => {
+    if (releaseLoading !== release) return
+    release()
+    closeToast()
+  })
+  const release = () => {
+    remove()
+    if (releaseLoading === release) releaseLoading = null
+  }
+  releaseLoading = release
+}
+
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'none', duration = 1500, mask = false } =
     typeof options === 'string' ? { title: options } : options
   if (icon === 'loading') {
     showLoadingToast({ message: title, duration, forbidClick: mask })
+    ownLoading()
     return
   }
+  releaseLoading?.()
   vantToast({
     message: title,
     duration,
@@ -30,9 +53,11 @@ export function showToast(options: ToastOptions | string): void {
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? false })
+  ownLoading()
 }
 
 export function hideLoading(): void {
+  releaseLoading?.()
   closeToast()
 }
 

@@ -12,7 +12,11 @@ vi.mock('@/api/endpoints/pay', () => ({ getOrderNo: vi.fn(), getPayOrderInfo: vi
 vi.mock('@/api/endpoints/act-order', () => ({ payActOrder: vi.fn(), getReOrderId: vi.fn() }))
 vi.mock('@/api/endpoints/act-product', () => ({ getAllowCount: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(async () => {}), navigateBack: vi.fn(async () => {}) }))
+vi.mock('@/platform/navigation', () => ({
+  redirectTo: vi.fn(async () => {}),
+  navigateBack: vi.fn(async () => {}),
+  actFor: (_page: unknown, start: () => Promise<void>) => start(),
+}))
 vi.mock('@/platform/other-apps', () => ({ openOtherApp: vi.fn(async () => true) }))
 vi.mock('@/platform/payment', () => ({
   getProvider: vi.fn(async () => ({ provider: ['alipay'] })),
@@ -322,6 +326,27 @@ describe('polling when the page shows again', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2000)
     expect(getPayOrderInfo).toHaveBeenCalledTimes(3)
+  })
+
+  it('a show while a poll is out starts no second chain: two shows, one poll, one pending answer counted', async () => {
+    let answer!: (reply: unknown) => void
+    getPayOrderInfo.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const paying = await handedOver()
+    await paying.show()
+    await paying.show()
+    expect(getPayOrderInfo).toHaveBeenCalledTimes(1)
+    answer({ status: 2 })
+    await flush()
+    expect(paying.api.pendingCount.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(getPayOrderInfo).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(getPayOrderInfo).toHaveBeenCalledTimes(2)
+    answer({ status: 2 })
+    await flush()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(getPayOrderInfo).toHaveBeenCalledTimes(3)
+    expect(paying.api.pendingCount.value).toBe(2)
   })
 
   it('pending answers of two attempts count together', async () => {

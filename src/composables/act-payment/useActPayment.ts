@@ -3,7 +3,7 @@ import { getReOrderId, payActOrder } from '@/api/endpoints/act-order'
 import { getAllowCount } from '@/api/endpoints/act-product'
 import { getOrderNo, getPayOrderInfo } from '@/api/endpoints/pay'
 import { onShow, onUnload } from '@/platform/lifecycle'
-import { navigateBack, redirectTo } from '@/platform/navigation'
+import { usePageNavigation } from '@/platform/page-navigation'
 import { usePageTimer } from '@/platform/page-timer'
 import { getProtected } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -39,9 +39,6 @@ export interface ActPaymentOptions {
   /** the rubbing choice at the time the result arrives: the buyer's, or the order's */
   punchCard?: () => number
 }
-
-// A page that cannot be opened leaves the buyer where they are.
-const replacePage = (url: string) => void redirectTo({ url }).catch(() => undefined)
 
 const hasPayType = (payType: unknown) => payType !== null && payType !== undefined && payType !== ''
 
@@ -81,6 +78,13 @@ export function useActPayment(options: ActPaymentOptions = {}) {
   onUnload(stop)
   if (getCurrentInstance()) onUnmounted(stop)
 
+  // A page that cannot be opened leaves the buyer where they are; one left meanwhile, where the buyer went.
+  const navigation = usePageNavigation()
+  const replacePage = (url: string) => void navigation.redirectTo({ url }).catch(() => undefined)
+
+  // A poll in flight: a show meanwhile (the paying flag is still set) must not start a second chain.
+  let asking = false
+
   onShow(() => {
     if (paying.value && orderNo.value) void pollPayResult()
   })
@@ -100,11 +104,11 @@ export function useActPayment(options: ActPaymentOptions = {}) {
     showLoading({ title: '加载中', mask: true })
     try {
       const left = await getAllowCount({ id: order.actId })
-      if (!alive) return hideLoading()
+      if (!alive) return // the indicator went with the page
       if (Number(left?.surplusNumber ?? 0) < order.buyNum) return toast('库存不足')
       paying.value = true
       orderNo.value = await takeOrderNo()
-      if (!alive) return hideLoading()
+      if (!alive) return // the indicator went with the page
       const fields = {
         punchCard: order.punchCard,
         actId: order.actId,
@@ -158,16 +162,19 @@ export function useActPayment(options: ActPaymentOptions = {}) {
       hideLoading()
       return
     }
-    if (!alive) return hideLoading()
+    if (!alive) return // the indicator went with the page
     await openCashier(payType, payAgainPayload({ id: order.id, orderNo: orderNo.value, paymentMethod: payType, token: getProtected('token') }))
   }
 
   /** Asks once about the payment in hand; a pending answer asks again 500 ms later. */
   async function pollPayResult(number = orderNo.value): Promise<void> {
+    if (asking) return
+    asking = true
     let reply
     try {
       reply = await getPayOrderInfo({ orderNo: number })
     } catch (fault) {
+      asking = false
       if (!alive) return
       hideLoading()
       // Paying again keeps the payment in hand, so the next show asks again.
@@ -177,6 +184,7 @@ export function useActPayment(options: ActPaymentOptions = {}) {
       showToast({ title: replyMessage(fault) || '支付失败', icon: 'none' })
       return
     }
+    asking = false
     if (!alive) return
     const status = reply?.status === null || reply?.status === undefined || reply?.status === '' ? NaN : Number(reply.status)
     const msg = typeof reply?.msg === 'string' ? reply.msg : ''
@@ -212,7 +220,7 @@ export function useActPayment(options: ActPaymentOptions = {}) {
     pendingCount.value += 1
     if (pendingCount.value >= PENDING_ANSWERS_LIMIT) {
       toast(msg || '支付中')
-      void navigateBack()
+      void navigation.navigateBack()
       return
     }
     // The flag is clear while we wait, so a show of the page starts no second chain.

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MERCHANT_PHONE } from '../../../server/fixtures/people'
 import { uploadTempFile } from '@/api/upload'
+import { usePageNavigation } from '@/platform/page-navigation'
 import { useActivityStore } from '@/stores/activity'
 import { signIn, startStores, startTestStandIn, type TestStandIn } from '@/stores/testing'
 import { activityForm, activityTag, type EditedActivity } from './activityForm'
@@ -17,6 +18,9 @@ vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   redirectTo: async ({ url }: { url: string }) => void redirects.push(url),
 }))
+
+// The form page's own navigation, as a page hands it over (here outside a page: it always acts).
+const navigation = usePageNavigation()
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
@@ -144,7 +148,7 @@ describe('submitActivity against the stand-in', () => {
   it('sends one addAct however often it is tapped, then clears the draft and opens the review list', async () => {
     const store = await readyDraft()
     const before = standIn.db.activities.length
-    await Promise.all([submitActivity('create', ''), submitActivity('create', '')])
+    await Promise.all([submitActivity('create', '', navigation), submitActivity('create', '', navigation)])
     expect(standIn.db.activities).toHaveLength(before + 1)
     expect(standIn.db.activities.at(-1)).toMatchObject({ actName: '#23篮球 Panini 1箱', act_flag: '23', actStatus: 13 })
     expect(toasts).toContain('添加成功')
@@ -155,7 +159,7 @@ describe('submitActivity against the stand-in', () => {
   it('keeps the draft when the stand-in refuses it', async () => {
     const store = await readyDraft()
     store.actProduct.unitPrice = '12.345'
-    await submitActivity('create', '')
+    await submitActivity('create', '', navigation)
     expect(redirects).toEqual([])
     expect(store.actProduct.unitPrice).toBe('12.345')
   })
@@ -164,7 +168,7 @@ describe('submitActivity against the stand-in', () => {
     const store = await readyDraft()
     store.actProduct.unitPrice = typed
     const before = standIn.db.activities.length
-    await submitActivity('create', '')
+    await submitActivity('create', '', navigation)
     expect([toasts, redirects, standIn.db.activities.length, store.actProduct.unitPrice]).toEqual([['请输入活动单价'], [], before, typed])
   })
 
@@ -172,9 +176,9 @@ describe('submitActivity against the stand-in', () => {
     const store = await readyDraft()
     store.actProduct.giveName = '没有标签'
     const before = standIn.db.activities.length
-    await submitActivity('copy', '')
+    await submitActivity('copy', '', navigation)
     expect(toasts).toEqual([NO_TAG])
-    await submitActivity('create', '')
+    await submitActivity('create', '', navigation)
     expect(standIn.db.activities.at(-1)).toMatchObject({ act_flag: '1' })
     expect(standIn.db.activities).toHaveLength(before + 1)
   })

@@ -1,6 +1,6 @@
 import type { ApiRecord } from '@/api/client'
 import { addAct } from '@/api/endpoints/act-product'
-import { redirectTo } from '@/platform/navigation'
+import type { PageNavigation } from '@/platform/page-navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useActivityStore } from '@/stores/activity'
 import { useActionGuard } from '../useActionGuard'
@@ -10,7 +10,8 @@ import { NO_TAG, submitFault } from './rules'
 // "确认提交": checks, then one addAct at a time; a second tap while one is out sends nothing.
 export const REVIEW_LIST_URL = '/pages/my-activity-management/index?status=13'
 
-export const submitActivity = useActionGuard().guard(async (mode: FormMode, id: string): Promise<void> => {
+/** `navigation` is the form page's: the review list replaces the form only while the form is on top. */
+export const submitActivity = useActionGuard().guard(async (mode: FormMode, id: string, navigation: PageNavigation): Promise<void> => {
   const store = useActivityStore()
   const fault = submitFault(store)
   if (fault) return showToast({ title: fault, icon: 'none' })
@@ -28,7 +29,7 @@ export const submitActivity = useActionGuard().guard(async (mode: FormMode, id: 
   hideLoading()
   showToast({ title: '添加成功', icon: 'none' })
   store.clearAllFormData()
-  await redirectTo({ url: REVIEW_LIST_URL })
+  await navigation.redirectTo({ url: REVIEW_LIST_URL })
 })
 
 function failed(reason: unknown): void {

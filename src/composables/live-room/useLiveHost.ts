@@ -2,7 +2,6 @@ import { ref } from 'vue'
 import { closeMerLiveList, openMerLiveList } from '@/api/endpoints/live'
 import { onBackPress, onLoad } from '@/platform/lifecycle'
 import type { LiveEngine, VideoConfig } from '@/platform/live'
-import { navigateBack } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { useActionGuard } from '../useActionGuard'
@@ -121,7 +120,7 @@ export function useLiveHost(query: LiveHostQuery) {
     else room.cleanup()
     try {
       await closing
-      room.leave(() => navigateBack())
+      room.leave(room.back)
     } catch {
       // The exit can be confirmed again; the back action asks again too.
       room.backPress.value = true

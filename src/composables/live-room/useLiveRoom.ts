@@ -7,7 +7,7 @@ import { liveScreen } from './screen'
 import { onLoad, onUnload } from '@/platform/lifecycle'
 import { createEngineWithProfile, type LiveEngine, type RoomUser } from '@/platform/live'
 import { provideLiveEngine } from '@/platform/live/views'
-import { navigateBack, reLaunch } from '@/platform/navigation'
+import { usePageNavigation } from '@/platform/page-navigation'
 import { showToast } from '@/platform/ui'
 import { useLiveChat } from './chat'
 
@@ -35,6 +35,9 @@ const LEFT = 1
 
 export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine: LiveEngine) => Promise<void>) {
   const timers = usePageTimers()
+  // Every way out waits on something (a closing, a failed start); it moves the stack only from this page.
+  const navigation = usePageNavigation()
+  const back = () => navigation.navigateBack()
   const engine = shallowRef<LiveEngine | null>(null)
   provideLiveEngine(engine)
   const { messageList, addUserMessage, addSystemMessage } = useLiveChat(() => identity().senderAvatar)
@@ -70,7 +73,7 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
     timers.after(LEAVE_DELAY_MS, () => leave(go))
   }
 
-  const toTabbar = () => reLaunch({ url: TABBAR_URL })
+  const toTabbar = () => navigation.reLaunch({ url: TABBAR_URL })
 
   /** Creates the engine, then waits 1000 ms whatever came of it; null: no engine, the page stays. */
   async function createEngine(): Promise<LiveEngine | null> {
@@ -96,7 +99,7 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
     } catch (error) {
       if (error instanceof PageGone || released) return
       showToast({ title: '直播初始化失败', icon: 'none', duration: 2000 })
-      leaveLater(() => navigateBack())
+      leaveLater(back)
     }
   }
 
@@ -169,6 +172,7 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
   return {
     engine,
     timers,
+    back,
     screen,
     messageList,
     addUserMessage,

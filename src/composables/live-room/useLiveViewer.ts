@@ -2,7 +2,6 @@ import { ref } from 'vue'
 import { sendToLogin } from '@/composables/requireLogin'
 import { onBackPress, onLoad } from '@/platform/lifecycle'
 import type { LiveEngine } from '@/platform/live'
-import { navigateBack } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { useLiveRoom } from './useLiveRoom'
@@ -96,7 +95,7 @@ export function useLiveViewer(query: LiveViewerQuery) {
     if (!confirm) return
     room.backPress.value = false
     room.cleanupTF.value = false
-    room.leave(() => navigateBack())
+    room.leave(room.back)
     room.cleanup()
   }
 

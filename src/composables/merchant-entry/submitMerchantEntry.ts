@@ -1,5 +1,5 @@
 import { addMer } from '@/api/endpoints/merchant'
-import { navigateTo } from '@/platform/navigation'
+import { usePageNavigation } from '@/platform/page-navigation'
 import { showToast } from '@/platform/ui'
 import { useMerchantEntryStore } from '@/stores/merchantEntry'
 import { useActionGuard } from '../useActionGuard'
@@ -9,6 +9,7 @@ import { merchantEntryBody } from './submitBody'
 /** The submit of the whole application from step three; one application per tap. */
 export function useMerchantEntrySubmit() {
   const { busy, guard } = useActionGuard()
+  const navigation = usePageNavigation()
 
   const submitMerchantEntry = guard(async (branchKept: boolean): Promise<void> => {
     const store = useMerchantEntryStore()
@@ -25,7 +26,7 @@ export function useMerchantEntrySubmit() {
       return
     }
     store.audit = '3'
-    await navigateTo({ url: '/pages/merchant-entry/setp-four' })
+    await navigation.navigateTo({ url: '/pages/merchant-entry/setp-four' })
   })
 
   return { busy, submitMerchantEntry }

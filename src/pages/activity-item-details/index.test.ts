@@ -26,6 +26,7 @@ vi.mock('@/platform/navigation', () => ({
   navigateBack: vi.fn(),
   stopPullDownRefresh,
   currentPage: () => undefined,
+  actFor: (_page: unknown, start: () => Promise<void>) => start(),
 }))
 vi.mock('@/platform/ui', () => ({ showToast, showModal, showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/share', () => ({ shareToChat }))

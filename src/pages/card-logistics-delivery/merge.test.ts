@@ -89,6 +89,43 @@ describe('the merged delivery page', () => {
     await vi.waitFor(() => expect(page.cards()).toHaveLength(groups - 1))
   })
 
+  it.each([
+    ['shipped before its reply was lost: the group shows as shipped, gone from the list', true, -1],
+    ['lost on the way: the group stays, read again, and the next tap ships it', false, 0],
+  ])('a courier delivery %s', async (_case, shipped, change) => {
+    useOrdersStore().expressCompanyList = [{ expressId: 3, expressName: '圆通' }]
+    const page = openPage('1')
+    await vi.waitFor(() => expect(page.cards().length).toBeGreaterThan(1))
+    const groups = page.cards().length
+    const first = page.cards()[0].text()
+    const real = await vi.importActual<typeof import('@/api/endpoints/act-order')>('@/api/endpoints/act-order')
+    vi.mocked(actDeliver).mockImplementationOnce(async (body) => {
+      if (shipped) await real.actDeliver(body)
+      throw '系统接口请求超时'
+    })
+    await page.cards()[0].findAll('button')[1].trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('.merge-present-item__code input')).not.toBeNull())
+    const number = document.querySelector('.merge-present-item__code input') as HTMLInputElement
+    number.value = 'YT5566778899'
+    number.dispatchEvent(new Event('input'))
+    click('.merge-present-item__courier')
+    await vi.waitFor(() => expect(document.querySelector('.merge-present-item__couriers .van-action-sheet__item')).not.toBeNull())
+    click('.merge-present-item__couriers .van-action-sheet__item')
+    await flushPromises()
+    vi.mocked(getActOrderLinkList).mockClear()
+    click('.merge-present-item__popup-buttons .van-button--primary')
+    await vi.waitFor(() => expect(toasts()).toContain('填写单号失败'))
+    await vi.waitFor(() => expect(getActOrderLinkList).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(page.cards()).toHaveLength(groups + change))
+    expect(page.cards()[0].text() === first).toBe(!shipped)
+    if (shipped) return
+    await page.cards()[0].findAll('button')[1].trigger('click')
+    click('.merge-present-item__popup-buttons .van-button--primary')
+    await vi.waitFor(() => expect(toasts()).toContain('单号更新成功'))
+    expect(actDeliver).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(page.cards()).toHaveLength(groups - 1))
+  })
+
   it('a self pickup goes out once however often it is tapped; the stand-in refuses a second delivery', async () => {
     const page = openPage('null')
     await vi.waitFor(() => expect(page.cards().length).toBeGreaterThan(1))

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { withdraw } from '@/api/endpoints/settle'
+import { getAccountAmount, withdraw } from '@/api/endpoints/settle'
 import { mountPage, reseedEachTest, signInToken, startStores, startTestStandIn } from '@/stores/testing'
 import { MERCHANT_PHONE, SECOND_MERCHANT_PHONE } from '../../../server/fixtures/people'
 import CashWithdrawal from './cash-withdrawal.vue'
@@ -11,7 +11,7 @@ const navigation = vi.hoisted(() => ({ navigateBack: vi.fn(async () => {}), navi
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<typeof import('@/platform/navigation')>()), ...navigation }))
 vi.mock('@/api/endpoints/settle', async (original) => {
   const real = await original<typeof import('@/api/endpoints/settle')>()
-  return { ...real, withdraw: vi.fn(real.withdraw) }
+  return { ...real, withdraw: vi.fn(real.withdraw), getAccountAmount: vi.fn(real.getAccountAmount) }
 })
 
 const standIn = await startTestStandIn()
@@ -97,6 +97,32 @@ describe('the withdrawal page', () => {
     await page.submit()
     expect(lastToast()).toEqual({ title: '提现金额不能大于余额', icon: 'none' })
     expect(withdraw).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['debited before its reply was lost', '系统接口请求超时', true, '20', '提现金额不能大于余额', 0],
+    ['not debited, its network dropped', '接口连接异常', false, '100', '提现成功', 1],
+  ])('a withdrawal %s: the balance is read again, and the next submit goes by it', async (_case, fault, debited, left, answer, sentAgain) => {
+    shopAccount().amount = '100.00'
+    const page = await openPage()
+    const real = await vi.importActual<typeof import('@/api/endpoints/settle')>('@/api/endpoints/settle')
+    vi.mocked(withdraw).mockImplementationOnce(async (body) => {
+      if (debited) await real.withdraw(body)
+      throw fault
+    })
+    await page.amount.setValue('80')
+    vi.mocked(getAccountAmount).mockClear()
+    await page.submit()
+    await vi.waitFor(() => expect(getAccountAmount).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(page.balance()).toContain(`当前账户余额${left}元`))
+    expect(lastToast()).toEqual({ title: fault, icon: 'none' })
+    expect((page.amount.element as HTMLInputElement).value).toBe('80')
+    await page.submit()
+    await vi.waitFor(() => expect(lastToast()?.title).toBe(answer))
+    expect(withdraw).toHaveBeenCalledTimes(1 + sentAgain)
+    // one debit in all
+    expect(shopAccount().amount).toBe('20.00')
+    await flushPromises()
   })
 
   it('a refusal by the server is shown once the loading has closed; amount and remark stay; a second tap while sending sends nothing', async () => {
