@@ -8,7 +8,7 @@ import { buyPlaces, startStandIn, type TestStandIn } from './testing'
 
 // The road of a break after its sale, through the requests that move it, on a stand-in that
 // records lives and reviews reports by itself after the waits it runs with by default (on a fake clock).
-const { recordingMs, reportReviewMs } = readSettings()
+const { recordingMs, reportReviewMs } = readSettings({ appDir: '' })
 /** Shop M10001's activity on sale with 2 of its 30 places left, every sold one paid; its break not started. */
 const ACT = 16
 

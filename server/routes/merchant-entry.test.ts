@@ -121,7 +121,7 @@ describe('/merchant/addMer', () => {
   })
 
   it('the platform approves an application by itself after its wait: the user gets a shop of that name', async () => {
-    const wait = readSettings().applicationReviewMs
+    const wait = readSettings({ appDir: '' }).applicationReviewMs
     const token = await signIn(ENTRANT_PHONE)
     const pictures = await uploadAll(token)
     standIn.settings.applicationReviewMs = wait
