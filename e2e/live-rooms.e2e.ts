@@ -4,7 +4,8 @@ import { DETAIL_IDS } from '../server/fixtures/details'
 import { BUYER_PHONE, MERCHANT_PHONE } from '../server/fixtures/people'
 import { openAppWithStack, screenshot, signedInPhone, stackOp, startHarness, top, waitForRoute, type Harness } from './harness'
 
-// A merchant goes live from one phone, a buyer watches and chats from another, the live ends.
+// A merchant goes live from one phone, a buyer watches and chats from another, the merchant's
+// relay link drops and comes back, the live ends.
 const HOST = 'pages/store-card-unpack/zego-local-view'
 const VIEWER = 'pages/store-card-unpack/zego-remote-view'
 const DETAILS = 'pages/activity-item-details/index'
@@ -76,6 +77,32 @@ describe('the live rooms', () => {
     await expect.poll(() => chat(buyer.page).first().textContent()).toBe(`${shop.merName}: 马上开下一盒`)
     await screenshot(buyer.page, 'live-viewer')
     await screenshot(merchant.page, 'live-host')
+
+    // The host's relay link drops: its engine links up again by itself, publishes anew, and the
+    // buyer plays it from the new link, with no notice on either side; the chat goes on.
+    // The stream shown now is marked: a new peer connection shows a stream without the mark.
+    const marked = (mark: boolean) =>
+      top(buyer.page)
+        .locator('video')
+        .evaluate((video: HTMLVideoElement, mark) => {
+          const shown = video.srcObject as (MediaStream & { seenBefore?: boolean }) | null
+          if (mark && shown) shown.seenBefore = true
+          return shown?.seenBefore === true
+        }, mark)
+    expect(await marked(true)).toBe(true)
+    expect(harness.standIn.relay.dropLink(`room${act.merNo}`, act.merNo)).toBe(true)
+    await expect.poll(() => marked(false), { timeout: 15000 }).toBe(false)
+    const again = await framesShown(buyer.page)
+    await expect.poll(() => framesShown(buyer.page), { timeout: 15000 }).toBeGreaterThan(again + 5)
+    await viewer.locator('.live-chat-bar__input').fill('画面回来了')
+    await viewer.getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => chat(merchant.page).first().textContent()).toBe('卡友小王: 画面回来了')
+    await host.locator('.live-chat-bar__input').fill('刚才断了一下')
+    await host.locator('.live-chat-bar__input').press('Enter')
+    await expect.poll(() => chat(buyer.page).first().textContent()).toBe(`${shop.merName}: 刚才断了一下`)
+    expect(await toast(merchant.page, '网络连接断开').count()).toBe(0)
+    expect(await buyer.page.locator('.van-dialog', { hasText: '直播已经结束' }).count()).toBe(0)
+    await expect.poll(() => host.locator('.live-top-bar__audience').textContent()).toBe('👥 1')
 
     // Not before 30 seconds; then the merchant ends the live.
     await host.locator('.live-top-bar__close').click()
