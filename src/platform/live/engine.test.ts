@@ -312,6 +312,7 @@ describe('a lost link is tried again', () => {
   it('the host\'s dropped link: reconnecting, reconnected; it publishes again, the viewer plays it from the new link, and the chat goes on', async () => {
     const { host, viewer, hostMedia, viewerMedia, hostHeard, viewerHeard } = await liveRoom()
     const firstPublisher = viewerMedia.plays[0][1]
+    const viewerLink = hostMedia.signals[0][0]
     relay.hub.dropLink('room1', HOST.userID)
     await run(999)
     expect(hostHeard).toEqual([
@@ -329,7 +330,8 @@ describe('a lost link is tried again', () => {
     expect(viewerHeard).toEqual([['playerStateUpdate', STREAM, 1, 0]])
     expect(viewerMedia.plays).toHaveLength(2)
     expect(viewerMedia.plays[1][1]).not.toBe(firstPublisher)
-    expect(hostMedia.signals.at(-1)).toEqual([expect.any(String), STREAM])
+    // The viewer's offer to the new link reached the host's media, as the first one did.
+    expect(hostMedia.signals).toEqual([[viewerLink, STREAM], [viewerLink, STREAM]])
     expect(relay.hub.usersOf('room1')).toEqual([VIEWER, HOST])
 
     await host.sendBroadcastMessage('room1', '回来了')
