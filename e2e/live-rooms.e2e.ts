@@ -144,12 +144,12 @@ describe('the live rooms', () => {
     for (const phone of [merchant, buyer]) await phone.context.routeWebSocket(/\/live\/relay/, (socket) => socket.close())
     expect(harness.standIn.relay.dropLink(room, act.merNo)).toBe(true)
     expect(harness.standIn.relay.dropLink(room, '1001')).toBe(true)
-    // Past the engines' tries again (their waits run on the pages' clocks).
-    for (let tried = 0; tried < 35; tried += 5) {
-      for (const phone of [merchant, buyer]) await phone.page.clock.fastForward(5000)
-      await buyer.page.waitForTimeout(50)
+    // The engines' waits between tries run on the pages' clocks: moved on until both give up.
+    const gaveUp = async () => {
+      for (const phone of [merchant, buyer]) await phone.page.clock.fastForward(2000)
+      return Promise.all([merchant, buyer].map((phone) => toast(phone.page, '网络连接断开').count()))
     }
-    for (const phone of [merchant, buyer]) await expect.poll(() => toast(phone.page, '网络连接断开').count()).toBe(1)
+    await expect.poll(gaveUp, { timeout: 15000, intervals: [50] }).toEqual([1, 1])
     const stillShown = await framesShown(buyer.page)
     await expect.poll(() => framesShown(buyer.page)).toBeGreaterThan(stillShown + 5)
 
