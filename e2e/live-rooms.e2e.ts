@@ -89,8 +89,8 @@ describe('the live rooms', () => {
     await screenshot(merchant.page, 'live-host')
 
     // The host's relay link drops: its engine links up again by itself, publishes anew, and the
-    // buyer plays it from the new link, with no notice on either side; the chat goes on.
-    // The stream shown now is marked: a new peer connection shows a stream without the mark.
+    // buyer plays it from the new link (a stream without the mark set on the one shown before),
+    // with no notice on either side; the chat goes on.
     const marked = (mark: boolean) =>
       top(buyer.page)
         .locator('video')
