@@ -149,7 +149,7 @@ describe('the live rooms', () => {
       for (const phone of [merchant, buyer]) await phone.page.clock.fastForward(2000)
       return Promise.all([merchant, buyer].map((phone) => toast(phone.page, '网络连接断开').count()))
     }
-    await expect.poll(gaveUp, { timeout: 15000, intervals: [50] }).toEqual([1, 1])
+    await expect.poll(gaveUp, { timeout: 15000 }).toEqual([1, 1])
     const stillShown = await framesShown(buyer.page)
     await expect.poll(() => framesShown(buyer.page)).toBeGreaterThan(stillShown + 5)
 
