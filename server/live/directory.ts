@@ -1,3 +1,4 @@
+import { SESSION_ENDED } from '../../src/platform/live/frames'
 import { merchantOf, type Db } from '../db'
 import { sessionUser } from '../sessions'
 import type { Admission, RelayDirectory } from './relay-hub'
@@ -12,7 +13,7 @@ export function standInDirectory(db: Db, now: () => number): RelayDirectory {
   return {
     admit(session, roomID, asked): Admission | string {
       const user = sessionUser(db, session, now())
-      if (!user) return 'session ended'
+      if (!user) return SESSION_ENDED
       if (asked.userID === String(user.userId)) {
         // A user without a picture carries the viewer page's own stand-in for one: a message with
         // no avatar at all is drawn with the host's.

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto'
-import type { ClientFrame, Code, RelayFrame, RoomUser } from '../../src/platform/live/frames'
+import { SESSION_ENDED, type ClientFrame, type Code, type RelayFrame, type RoomUser } from '../../src/platform/live/frames'
 import { textFault } from '../../src/api/types/text-rules'
 
 // The live relay: rooms of users, their broadcast chat, who publishes which stream and who
@@ -53,9 +53,16 @@ export interface RelayLimits {
   /** chat texts a link may send: a burst of this many, refilled at `chatPerSecond` */
   chatBurst: number
   chatPerSecond: number
+  /** how long a publisher whose link was lost keeps its place and its streams (ms) */
+  hostGraceMs: number
 }
 
-export const RELAY_LIMITS: RelayLimits = { linksPerAddress: Infinity, helloMs: 5000, pingMs: 15_000, chatBurst: 10, chatPerSecond: 5 }
+/** A host's blip: its viewers hear nothing of a link lost and back within this time. */
+export const HOST_GRACE_MS = 10_000
+
+export const RELAY_LIMITS: RelayLimits = {
+  linksPerAddress: Infinity, helloMs: 5000, pingMs: 15_000, chatBurst: 10, chatPerSecond: 5, hostGraceMs: HOST_GRACE_MS,
+}
 
 interface Member extends Admission {
   roomID: string
@@ -111,6 +118,10 @@ function roomUser(value: unknown): RoomUser | null {
 export class RelayHub {
   private links = new Map<string, Link>()
   private streams = new Map<string, string>()
+  /** streams whose publisher lost its link: they end when the grace does, unless published again */
+  private awaiting = new Map<string, ReturnType<typeof setTimeout>>()
+  /** links lost while publishing: still in their rooms for the others until the grace ends */
+  private held = new Map<string, { link: Link; timer: ReturnType<typeof setTimeout> }>()
   private nextLink = 0
   private nextMessage = 0
   private failingSends = new Set<string>()
@@ -166,7 +177,8 @@ export class RelayHub {
 
   /** The room's users as the relay holds them. */
   usersOf(roomID: string): RoomUser[] {
-    return [...this.links.values()].flatMap((link) => (link.room?.roomID === roomID ? [link.room.user] : []))
+    const links = [...this.links.values(), ...[...this.held.values()].map((entry) => entry.link)]
+    return links.flatMap((link) => (link.room?.roomID === roomID ? [link.room.user] : []))
   }
 
   /** Removes the user from the room, as an operator would: its pages hear reason 6. */
@@ -230,7 +242,7 @@ export class RelayHub {
       return this.send(link, { t: 'welcome', link: link.id })
     }
     // A session that ended after the login (signed out, refreshed, account deleted) is no one.
-    if (link.room && typeof this.directory.admit(link.session, link.room.roomID, link.room.user) === 'string') return this.refuse(link, 'session ended')
+    if (link.room && typeof this.directory.admit(link.session, link.room.roomID, link.room.user) === 'string') return this.refuse(link, SESSION_ENDED)
     switch (frame.t) {
       case 'login':
         return this.login(link, frame)
@@ -259,7 +271,7 @@ export class RelayHub {
   private refuse(link: Link, reason: string): void {
     this.send(link, { t: 'refused', reason })
     link.peer.close()
-    this.leave(link)
+    this.leave(link, false)
   }
 
   private login(link: Link, frame: Extract<ClientFrame, { t: 'login' }>): void {
@@ -270,11 +282,17 @@ export class RelayHub {
     if (typeof admitted === 'string') return this.ack(link, frame.seq, admitted)
     // A login elsewhere leaves the room before, streams and all.
     this.leaveRoom(link)
+    // Back within the grace: to the others it never left.
+    const returning = [...this.held.values()].find(({ link: lost }) => lost.room?.roomID === frame.roomID && lost.room.user.userID === admitted.user.userID)
+    if (returning) {
+      clearTimeout(returning.timer)
+      this.held.delete(returning.link.id)
+    }
     const notify = frame.notify === true
     const present = this.usersOf(frame.roomID)
     link.room = { roomID: frame.roomID, ...admitted, notify }
     this.ack(link, frame.seq, undefined, { reason: this.code(LOGGED_IN), users: notify ? present : [] })
-    this.tellRoom(link, frame.roomID, ARRIVED, admitted.user)
+    if (!returning) this.tellRoom(link, frame.roomID, ARRIVED, admitted.user)
   }
 
   /** The room's other users who asked to hear of arrivals and departures. */
@@ -294,12 +312,49 @@ export class RelayHub {
     this.tellRoom(link, member.roomID, LEFT, member.user)
   }
 
-  private leave(link: Link): void {
+  /** The link has gone; `lost`: without a logout, so a publisher may yet come back. */
+  private leave(link: Link, lost = true): void {
     if (!this.links.has(link.id)) return
     clearTimeout(link.helloWait)
     clearInterval(link.pings)
+    if (lost && link.room && link.publishing.size) return this.hold(link)
     this.leaveRoom(link)
     this.links.delete(link.id)
+  }
+
+  /** A lost publisher: its players wait for its streams, its room for it, until the grace ends. */
+  private hold(link: Link): void {
+    this.links.delete(link.id)
+    for (const streamID of [...link.playing]) this.stopPlaying(link, streamID)
+    for (const streamID of link.publishing) {
+      if (this.streams.get(streamID) !== link.id) continue
+      this.streams.delete(streamID)
+      this.awaitPublisher(streamID)
+    }
+    link.publishing.clear()
+    const timer = this.afterGrace(() => {
+      this.held.delete(link.id)
+      const member = link.room
+      link.room = null
+      if (member) this.tellRoom(link, member.roomID, LEFT, member.user)
+    })
+    this.held.set(link.id, { link, timer })
+  }
+
+  private afterGrace(run: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(run, this.limits.hostGraceMs)
+    // A stand-in that stops does not wait for a host that is not coming back.
+    timer.unref?.()
+    return timer
+  }
+
+  private awaitPublisher(streamID: string): void {
+    if (this.awaiting.has(streamID)) return
+    const timer = this.afterGrace(() => {
+      this.awaiting.delete(streamID)
+      for (const player of this.playersOf(streamID)) this.send(player, { t: 'streamDown', streamID, errorCode: this.code(PLAYED_STREAM_GONE) })
+    })
+    this.awaiting.set(streamID, timer)
   }
 
   private publish(link: Link, frame: Extract<ClientFrame, { t: 'publish' }>): void {
@@ -309,6 +364,8 @@ export class RelayHub {
     const owner = this.streams.get(frame.streamID)
     if (owner && owner !== link.id) return this.ack(link, frame.seq, 'stream taken')
     this.streams.set(frame.streamID, link.id)
+    clearTimeout(this.awaiting.get(frame.streamID))
+    this.awaiting.delete(frame.streamID)
     link.publishing.add(frame.streamID)
     this.ack(link, frame.seq)
     for (const player of this.playersOf(frame.streamID)) this.send(player, { t: 'streamUp', streamID: frame.streamID, publisher: link.id })
@@ -332,7 +389,10 @@ export class RelayHub {
     if (!this.directory.streamOfRoom(link.room.roomID, frame.streamID)) return this.ack(link, frame.seq, 'not the room\'s stream')
     link.playing.add(frame.streamID)
     const publisher = this.streams.get(frame.streamID)
-    this.ack(link, frame.seq, undefined, publisher ? { publisher } : { errorCode: this.code(PLAYED_STREAM_GONE) })
+    if (publisher) return this.ack(link, frame.seq, undefined, { publisher })
+    // A player back from a lost link (or a relay that restarted) waits for the publisher as the others do.
+    if (frame.resume === true) this.awaitPublisher(frame.streamID)
+    this.ack(link, frame.seq, undefined, this.awaiting.has(frame.streamID) ? {} : { errorCode: this.code(PLAYED_STREAM_GONE) })
   }
 
   private stopPlaying(link: Link, streamID: string): void {

@@ -165,7 +165,8 @@ async function relayLink(on: TestStandIn, session = '', appSign = on.settings.li
       resolve()
     }),
   )
-  links.add({ socket, closed })
+  const rooms = new Set<string>()
+  links.add({ socket, closed, rooms })
   /** The first frame that passes the test, as soon as it has come; undefined once the link has closed. */
   function until(test: (frame: Frame) => boolean): Promise<Frame | undefined> {
     return new Promise((resolve) => {
@@ -195,12 +196,14 @@ async function relayLink(on: TestStandIn, session = '', appSign = on.settings.li
     closed,
     until,
     call,
-    login: (roomID: string, userID: string, userName = '星耀店长') =>
-      call({ t: 'login', roomID, user: { userID, userName, avatar: 'x'.repeat(2048) }, notify: true }),
+    login: (roomID: string, userID: string, userName = '星耀店长') => {
+      rooms.add(roomID)
+      return call({ t: 'login', roomID, user: { userID, userName, avatar: 'x'.repeat(2048) }, notify: true })
+    },
   }
 }
 
-const links = new Set<{ socket: WebSocket; closed: Promise<void> }>()
+const links = new Set<{ socket: WebSocket; closed: Promise<void>; rooms: Set<string> }>()
 
 /** Once the stand-in's side of every closing link has closed too. */
 async function linksSettled(on: TestStandIn): Promise<void> {
@@ -209,7 +212,11 @@ async function linksSettled(on: TestStandIn): Promise<void> {
 }
 
 async function closeLinks(on: TestStandIn): Promise<void> {
-  for (const link of links) link.socket.close()
+  // A logout first, as an engine's end sends: a publisher that only lost its link would be waited for.
+  for (const link of links) {
+    if (link.socket.readyState === link.socket.OPEN) for (const roomID of link.rooms) link.socket.send(JSON.stringify({ t: 'logout', seq: 0, roomID }))
+    link.socket.close()
+  }
   await Promise.all([...links].map((link) => link.closed))
   links.clear()
   await linksSettled(on)

@@ -1,4 +1,5 @@
 import { memoryRelay, type MemoryRelay } from '../../../server/live/memory-relay'
+import type { RelayDirectory } from '../../../server/live/relay-hub'
 import { liveAppSign, settings } from '@/app/settings'
 import { createLiveEngine, noMedia } from '@/platform/live/engine'
 import type { EngineProfile, LiveEngine } from '@/platform/live/types'
@@ -7,8 +8,8 @@ import type { EngineProfile, LiveEngine } from '@/platform/live/types'
 // twin, which admits the build's own app ID and signature.
 export const liveRelay: { current: MemoryRelay } = { current: memoryRelay({ appID: settings.liveAppId, appSign: liveAppSign() }) }
 
-export function freshRelay(): MemoryRelay {
-  liveRelay.current = memoryRelay({ appID: settings.liveAppId, appSign: liveAppSign() })
+export function freshRelay(directory?: RelayDirectory): MemoryRelay {
+  liveRelay.current = memoryRelay({ appID: settings.liveAppId, appSign: liveAppSign() }, directory)
   return liveRelay.current
 }
 

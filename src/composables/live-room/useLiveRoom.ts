@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { handleSessionExpired } from '@/api/client'
 import { TABBAR_URL } from '@/app/startup'
 import { liveAppSign, liveIceServers, settings } from '@/app/settings'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -6,6 +7,7 @@ import { setKeepScreenOn } from '@/platform/device'
 import { liveScreen } from './screen'
 import { onLoad, onUnload } from '@/platform/lifecycle'
 import { createEngineWithProfile, type LiveEngine, type RoomUser } from '@/platform/live'
+import { SESSION_ENDED_ERROR } from '@/platform/live/engine'
 import { provideLiveEngine } from '@/platform/live/views'
 import { usePageNavigation } from '@/platform/page-navigation'
 import { showToast } from '@/platform/ui'
@@ -49,6 +51,7 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
   const screen = liveScreen()
   let released = false
   let left = false
+  let sessionEnded = false
 
   const isReleased = () => released
 
@@ -109,9 +112,13 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
     live.on('IMRecvBroadcastMessage', (_roomID, messages) => {
       for (const message of messages) addUserMessage(message.message, message.fromUser)
     })
-    live.on('roomStateChanged', (_roomID, reason) => {
+    live.on('roomStateChanged', (_roomID, reason, errorCode) => {
       const value = Number(reason)
-      if (value === 1) onLoggedIn()
+      // The relay took the user out because the app's session has ended: the app's own way for that.
+      if (Number(errorCode) === SESSION_ENDED_ERROR) {
+        sessionEnded = true
+        handleSessionExpired()
+      } else if (value === 1) onLoggedIn()
       else if (value === LINK_LOST) showToast({ title: '网络连接断开', icon: 'none' })
       else if (value === REMOVED) {
         showToast({ title: '您已被踢出房间', icon: 'none' })
@@ -150,7 +157,8 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
       addUserMessage(text, { userName: self.name, avatar: self.avatar })
     } catch {
       if (released) return
-      showToast({ title: '发送失败', icon: 'none' })
+      // The sign-in notice of an ended session stays in sight.
+      if (!sessionEnded) showToast({ title: '发送失败', icon: 'none' })
       if (!inputMessage.value) inputMessage.value = text
     }
   }

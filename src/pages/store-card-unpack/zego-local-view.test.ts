@@ -162,14 +162,38 @@ describe('the host page', () => {
     await vi.waitFor(() => expect(liveRow().liveStatus).toBe(2))
   })
 
-  it('a lost link only says "网络连接断开"', async () => {
+  it('a lost link is tried again: nothing shows, the live and its clock go on, the audience is the relay\'s; gone for good, only "网络连接断开"', async () => {
     const wrapper = await openPage()
     await goLive(wrapper)
+    const viewer = await otherEngine()
+    await viewer.loginRoom(ROOM, { userID: '1001', userName: '卡友小王' }, { isUserStatusNotify: true })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(wrapper.find('.live-top-bar__audience').text()).toBe('👥 1')
+
+    // The viewer leaves while the host's link is away: the host hears of it when it is back.
     relay.hub.dropLink(ROOM, 'M10001')
+    await vi.advanceTimersByTimeAsync(10)
+    await viewer.destroyEngine()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toasts()).toEqual([])
+    expect(relay.hub.usersOf(ROOM)).toEqual([{ userID: 'M10001', userName: '星耀卡社' }])
+    expect(wrapper.find('.live-top-bar__audience').text()).toBe('👥 0')
+    expect(wrapper.findAll('.live-chat-list__entry')[0].text()).toBe('📢 卡友小王 离开了直播间')
+    expect(wrapper.find('.zego-local-view__duration').text()).not.toBe('00:00:00')
+    await wrapper.find('.live-chat-bar__placeholder').trigger('click')
+    await wrapper.find('.live-chat-bar__input').setValue('回来了')
+    await wrapper.find('.live-chat-bar__send').trigger('click')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(wrapper.findAll('.live-chat-list__entry')[0].text()).toBe('星耀卡社: 回来了')
+
+    relay.setReachable(false)
+    await vi.advanceTimersByTimeAsync(29_000)
+    expect(toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(2000)
     expect(toasts()).toEqual(['网络连接断开'])
     expect([navigateBack, reLaunch].map((mock) => mock.mock.calls.length)).toEqual([0, 0])
     expect(wrapper.find('.live-top-bar__state').text()).toBe('直播中')
+    expect(liveRow().liveStatus).toBe(1)
   })
 
   it('a start-up the relay refuses says "直播初始化失败" for 2 s and goes back 1500 ms later', async () => {

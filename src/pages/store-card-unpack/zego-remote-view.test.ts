@@ -2,12 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DETAIL_IDS } from '../../../server/fixtures/details'
 import { BUYER_PHONE } from '../../../server/fixtures/people'
+import { TRUSTING } from '../../../server/live/memory-relay'
 import { defaultAvatar } from '@/components/default-avatar'
 import { freshRelay, memoryEngine, otherEngine } from '@/composables/live-room/testing'
 import type { PageLifecycle } from '@/platform/lifecycle'
 import type { EngineProfile, LiveEngine } from '@/platform/live'
 import { createLiveEngine, noMedia } from '@/platform/live/engine'
-import { removeStorage } from '@/platform/storage'
+import { SESSION_ENDED } from '@/platform/live/frames'
+import { getProtected, removeStorage } from '@/platform/storage'
 import { mountPage, signIn, startStores, startTestStandIn } from '@/stores/testing'
 import Page from './zego-remote-view.vue'
 
@@ -177,6 +179,26 @@ describe('the viewer page', () => {
     mounted!.lifecycle.run('unload')
     await settle()
     expect(relay.hub.usersOf(ROOM)).toEqual([SHOP])
+  })
+
+  it('a session that ends while watching: "登录状态已过期请重新登录" and the login page, the token gone, no "发送失败"', async () => {
+    let ended = false
+    relay = freshRelay({ ...TRUSTING, admit: (session, roomID, asked) => (ended && asked.userID === ME.userID ? SESSION_ENDED : TRUSTING.admit(session, roomID, asked)) })
+    await host.destroyEngine()
+    host = await otherEngine()
+    await host.loginRoom(ROOM, SHOP, { isUserStatusNotify: true })
+    await host.startPublishingStream(STREAM)
+    const wrapper = await openPage()
+    ended = true
+    await wrapper.find('.live-chat-bar__placeholder').trigger('click')
+    await wrapper.find('.live-chat-bar__input').setValue('还能看吗')
+    await wrapper.find('.live-chat-bar__send').trigger('click')
+    await settle(60_000)
+    expect(toasts()).toEqual(['登录状态已过期请重新登录'])
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith({ url: '/pages/login/index' })
+    expect(getProtected('token')).toBe('')
+    expect(relay.hub.usersOf(ROOM)).toEqual([SHOP])
+    expect(showModal).not.toHaveBeenCalled()
   })
 
   it('a stream not published ends the live at once', async () => {

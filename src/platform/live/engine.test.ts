@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { memoryRelay } from '../../../server/live/memory-relay'
-import { createLiveEngine, noMedia } from './engine'
-import type { LiveEngine, LiveEventName } from './types'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryRelay, TRUSTING } from '../../../server/live/memory-relay'
+import { createLiveEngine, noMedia, SESSION_ENDED_ERROR, type EngineParts } from './engine'
+import { SESSION_ENDED } from './frames'
+import type { LiveEngine, LiveEventName, LiveMedia, MediaHooks } from './types'
 
 const APP = { appID: 42, appSign: 'ab'.repeat(32) }
 const HOST = { userID: 'M1', userName: '星耀卡社' }
@@ -14,8 +15,8 @@ afterEach(() => {
   relay = memoryRelay(APP)
 })
 
-function engine(appSign = APP.appSign): LiveEngine {
-  return createLiveEngine({ appID: APP.appID, appSign, scenario: 0 }, { connect: relay.connect, media: noMedia, callTimeoutMs: 500 })
+function engine(appSign = APP.appSign, parts: Partial<EngineParts> = {}): LiveEngine {
+  return createLiveEngine({ appID: APP.appID, appSign, scenario: 0 }, { connect: () => relay.connect(), media: noMedia, callTimeoutMs: 500, ...parts })
 }
 
 /** Every event of the engine from now on, as [name, ...args] without the extended data. */
@@ -223,7 +224,6 @@ describe('broadcast chat and the room state', () => {
 
   it.each([
     ['removed by the relay', 6, () => relay.hub.removeUser('room1', VIEWER.userID)],
-    ['its link lost', 5, () => relay.hub.dropLink('room1', VIEWER.userID)],
   ])('a user %s hears reason %i, and can no longer send', async (_label, reason, act) => {
     const viewer = engine()
     await viewer.loginRoom('room1', VIEWER, NOTIFY)
@@ -263,5 +263,184 @@ describe('a relay that opens the link and never answers', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+/** Media that shows what the engine asks of it: plays (with their publisher link), offers sent, signals heard. */
+function recordingMedia() {
+  const seen = { plays: [] as [string, string][], signals: [] as [string, string][], hooks: null as MediaHooks | null }
+  const media = (hooks: MediaHooks): LiveMedia => {
+    seen.hooks = hooks
+    return {
+      ...noMedia(),
+      play(streamID, publisher) {
+        seen.plays.push([streamID, publisher])
+        hooks.sendSignal(publisher, streamID, { sdp: { type: 'offer', sdp: 'v=0' } })
+      },
+      signal: (from, streamID) => void seen.signals.push([from, streamID]),
+    }
+  }
+  return { seen, media }
+}
+
+describe('a lost link is tried again', () => {
+  const STREAM = 'streamId28'
+  let hostReachable = true
+  const hostConnect = () => (hostReachable ? relay.connect() : Promise.reject(new Error('offline')))
+  const run = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+  beforeEach(() => {
+    vi.useFakeTimers()
+    hostReachable = true
+  })
+  afterEach(() => vi.useRealTimers())
+
+  async function liveRoom(hostParts: Partial<EngineParts> = {}) {
+    const hostMedia = recordingMedia()
+    const viewerMedia = recordingMedia()
+    const host = engine(APP.appSign, { connect: hostConnect, media: hostMedia.media, ...hostParts })
+    await host.loginRoom('room1', HOST, NOTIFY)
+    await host.startPublishingStream(STREAM)
+    const viewer = engine(APP.appSign, { media: viewerMedia.media })
+    await viewer.loginRoom('room1', VIEWER, NOTIFY)
+    await viewer.startPlayingStream(STREAM)
+    await run(10)
+    const hostHeard = record(host)
+    const viewerHeard = record(viewer)
+    return { host, viewer, hostMedia: hostMedia.seen, viewerMedia: viewerMedia.seen, hostHeard, viewerHeard }
+  }
+
+  it('the host\'s dropped link: reconnecting, reconnected; it publishes again, the viewer plays it from the new link, and the chat goes on', async () => {
+    const { host, viewer, hostMedia, viewerMedia, hostHeard, viewerHeard } = await liveRoom()
+    const firstPublisher = viewerMedia.plays[0][1]
+    const viewerLink = hostMedia.signals[0][0]
+    relay.hub.dropLink('room1', HOST.userID)
+    await run(999)
+    expect(hostHeard).toEqual([
+      ['roomStateChanged', 'room1', 3, 0],
+      ['publisherStateUpdate', STREAM, 1, 0],
+    ])
+    await expect(host.sendBroadcastMessage('room1', '断了吗')).rejects.toThrow()
+    await run(1)
+    await run(10)
+    expect(hostHeard.slice(2)).toEqual([
+      ['roomStateChanged', 'room1', 4, 0],
+      ['publisherStateUpdate', STREAM, 2, 0],
+    ])
+    // To the viewer the host never left: no departure, no end; its stream is up again from a new link.
+    expect(viewerHeard).toEqual([['playerStateUpdate', STREAM, 1, 0]])
+    expect(viewerMedia.plays).toHaveLength(2)
+    expect(viewerMedia.plays[1][1]).not.toBe(firstPublisher)
+    // The viewer's offer to the new link reached the host's media, as the first one did.
+    expect(hostMedia.signals).toEqual([[viewerLink, STREAM], [viewerLink, STREAM]])
+    expect(relay.hub.usersOf('room1')).toEqual([VIEWER, HOST])
+
+    await host.sendBroadcastMessage('room1', '回来了')
+    await viewer.sendBroadcastMessage('room1', '欢迎回来')
+    await run(10)
+    const texts = (heard: unknown[][]) => heard.filter(([name]) => name === 'IMRecvBroadcastMessage').map((event) => (event[2] as { message: string }[])[0].message)
+    expect([texts(viewerHeard), texts(hostHeard)]).toEqual([['回来了'], ['欢迎回来']])
+  })
+
+  const upAgain = ['playerStateUpdate', STREAM, 1, 0]
+  it.each([
+    // Back at the try 7 s after the drop: the stream is up again from the new link.
+    ['a blip inside the grace ends nothing', 5000, [upAgain], []],
+    ['a host away past the grace ends the stream', 12000, [], [['playerStateUpdate', STREAM, 0, 1004020], ['roomUserUpdate', 'room1', 1, [HOST]]]],
+  ])('%s for the viewer', async (_label, away, beforeGrace, atGrace) => {
+    const { viewerHeard } = await liveRoom()
+    hostReachable = false
+    relay.hub.dropLink('room1', HOST.userID)
+    setTimeout(() => (hostReachable = true), away)
+    await run(9999)
+    expect(viewerHeard).toEqual(beforeGrace)
+    await run(11)
+    expect(viewerHeard).toEqual([...beforeGrace, ...atGrace])
+    // Back later all the same (the try at 15 s), the host plays for the viewer again.
+    await run(20000)
+    expect(viewerHeard.at(-1)).toEqual(upAgain)
+  })
+
+  it('a relay that restarts takes both back: the viewer waits for the host\'s stream and plays it from its new link', async () => {
+    const { viewerMedia, viewerHeard } = await liveRoom()
+    relay.restart()
+    await run(1010)
+    expect(viewerHeard.filter(([name]) => name === 'roomStateChanged')).toEqual([
+      ['roomStateChanged', 'room1', 3, 0],
+      ['roomStateChanged', 'room1', 4, 0],
+    ])
+    expect(viewerHeard.some((event) => event[3] === 1004020)).toBe(false)
+    expect(viewerMedia.plays.at(-1)).toEqual([STREAM, expect.any(String)])
+    expect(relay.hub.usersOf('room1')).toEqual(expect.arrayContaining([HOST, VIEWER]))
+  })
+
+  it('reason 5 only after the bounded tries; then a call fails at once', async () => {
+    const tries = vi.fn()
+    const viewer = engine(APP.appSign, { connect: () => (tries(), relay.connect()) })
+    await viewer.loginRoom('room1', VIEWER, NOTIFY)
+    const heard = record(viewer, ['roomStateChanged'])
+    relay.setReachable(false)
+    await run(29_990)
+    expect(heard).toEqual([['roomStateChanged', 'room1', 3, 0]])
+    await run(20)
+    expect(heard).toEqual([['roomStateChanged', 'room1', 3, 0], ['roomStateChanged', 'room1', 5, 0]])
+    // Waits of 1, 2, 4, 8, 8 and the 7 s left: six tries after the first link.
+    expect(tries).toHaveBeenCalledTimes(7)
+    relay.setReachable(true)
+    await run(60_000)
+    expect(tries).toHaveBeenCalledTimes(7)
+    await expect(viewer.sendBroadcastMessage('room1', '还在吗')).rejects.toThrow('not in the room')
+  })
+
+  describe('an ended session', () => {
+    let ended = false
+    beforeEach(() => {
+      ended = false
+      relay = memoryRelay(APP, { ...TRUSTING, admit: (session, roomID, asked) => (ended && asked.userID === VIEWER.userID ? SESSION_ENDED : TRUSTING.admit(session, roomID, asked)) })
+    })
+
+    it.each([
+      ['refused by the relay at its next frame', async (viewer: LiveEngine) => {
+        ended = true
+        await expect(viewer.sendBroadcastMessage('room1', '我还在')).rejects.toThrow()
+      }],
+      ['refused the login of a try again', async () => {
+        relay.hub.dropLink('room1', VIEWER.userID)
+        ended = true
+        await run(1010)
+      }],
+    ])('%s leaves the room with the session\'s error and is not tried again', async (_label, end) => {
+      const { viewer, viewerHeard, viewerMedia } = await liveRoom()
+      const tries = vi.spyOn(relay, 'connect')
+      await end(viewer)
+      await run(60_000)
+      expect(viewerHeard.filter(([name]) => name === 'roomStateChanged').at(-1)).toEqual(['roomStateChanged', 'room1', 6, SESSION_ENDED_ERROR])
+      expect(tries.mock.calls.length).toBeLessThanOrEqual(1)
+      expect(relay.hub.usersOf('room1')).toEqual([HOST])
+      expect(viewerMedia.plays).toHaveLength(1)
+    })
+  })
+
+  it.each<[string, () => void, unknown[][]]>([
+    ['with the relay up, its word stands: nothing', () => {}, []],
+    ['with the relay gone for good, it is the end of the stream', () => relay.setReachable(false), [['roomStateChanged', 'room1', 5, 0], ['playerStateUpdate', STREAM, 0, 1004020]]],
+  ])('a closed peer connection %s', async (_label, cut, heard) => {
+    const { viewerMedia, viewerHeard } = await liveRoom()
+    cut()
+    await run(31_000)
+    viewerHeard.splice(0)
+    viewerMedia.hooks!.ended(STREAM)
+    await run(10)
+    expect(viewerHeard).toEqual(heard.slice(1))
+  })
+
+  it('a peer connection that ends while the link is tried again ends the stream when the tries give up, not before', async () => {
+    const { viewerMedia, viewerHeard } = await liveRoom()
+    relay.setReachable(false)
+    await run(10)
+    viewerMedia.hooks!.ended(STREAM)
+    await run(29_000)
+    expect(viewerHeard.some((event) => event[3] === 1004020)).toBe(false)
+    await run(2000)
+    expect(viewerHeard.slice(-2)).toEqual([['roomStateChanged', 'room1', 5, 0], ['playerStateUpdate', STREAM, 0, 1004020]])
   })
 })

@@ -4,6 +4,9 @@
 /** The relay's WebSocket route on the app's own origin. */
 export const RELAY_PATH = '/live/relay'
 
+/** The relay's word for a link or login whose app session has ended: no link of it is tried again. */
+export const SESSION_ENDED = 'session ended'
+
 export interface RoomUser {
   userID: string
   userName: string
@@ -30,7 +33,8 @@ export type ClientFrame =
   | { t: 'logout'; seq: number; roomID: string }
   | { t: 'publish'; seq: number; streamID: string }
   | { t: 'unpublish'; seq: number; streamID: string }
-  | { t: 'play'; seq: number; streamID: string }
+  /** `resume`: the link's engine played the stream before it lost its link, so the relay waits a while for its publisher */
+  | { t: 'play'; seq: number; streamID: string; resume?: boolean }
   | { t: 'stopPlay'; seq: number; streamID: string }
   | { t: 'broadcast'; seq: number; roomID: string; message: string }
   | { t: 'signal'; to: string; streamID: string; data: unknown }
@@ -40,6 +44,7 @@ export interface LoginAck {
   users: RoomUser[]
 }
 
+/** Neither field: the stream's publisher has lost its link and may come back; a `streamUp` or `streamDown` follows. */
 export interface PlayAck {
   /** the publisher's link, when the stream is published now */
   publisher?: string

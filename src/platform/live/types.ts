@@ -71,6 +71,8 @@ export interface MediaHooks {
   sendSignal(to: string, streamID: string, data: unknown): void
   /** the played stream's pictures have started to arrive */
   playing(streamID: string): void
+  /** the played stream's peer connection has ended from the publisher's side, or failed */
+  ended(streamID: string): void
 }
 
 /** Camera, encoding and the peer connections behind the engine. */

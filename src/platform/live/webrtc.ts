@@ -140,6 +140,16 @@ export function webrtcMedia(hooks: MediaHooks, iceServers: RTCIceServer[] = []):
         changed()
         if (event.track.kind === 'video') hooks.playing(streamID)
       }
+      // The publisher closing its side shows at once in the media transport; a lost network as a failed connection.
+      const ended = () => played.get(streamID) === entry && hooks.ended(streamID)
+      pc.onconnectionstatechange = () => {
+        if (pc.connectionState === 'failed') ended()
+        if (pc.connectionState !== 'connected') return
+        for (const receiver of pc.getReceivers()) {
+          const transport = receiver.transport
+          if (transport) transport.onstatechange = () => (transport.state === 'closed' || transport.state === 'failed') && ended()
+        }
+      }
       entry.chain = entry.chain
         .then(() => pc.setLocalDescription())
         .then(() => hooks.sendSignal(publisher, streamID, { sdp: pc.localDescription!.toJSON() }))
