@@ -1,5 +1,5 @@
 import type { Activity, Db, Row } from './db'
-import { replayAddress } from './fixtures/orders'
+import { breakRow, replayAddress } from './fixtures/orders'
 import { SELLING } from './review'
 
 // An activity's road after its sale, as the platform moves it: sold out, live, live ended,
@@ -28,22 +28,7 @@ export function moveActivity(act: Activity, state: number): void {
 export function liveOf(db: Db, act: Activity): Row {
   const found = db.liveSessions.find((session) => session.actId === act.id)
   if (found) return found
-  const row: Row = {
-    id: db.nextId(),
-    actId: act.id,
-    actLogo: act.actLogo,
-    act_flag: act.act_flag ?? act.id,
-    storageName: act.storageName,
-    actName: act.actName,
-    merNo: act.merNo,
-    merName: act.merName,
-    merLogo: act.merLogo,
-    liveStatus: 0,
-    videoUrl: '',
-    openTime: '',
-    roomId: '',
-    streamId: '',
-  }
+  const row = breakRow(act, db.nextId(), { liveStatus: 0, videoUrl: '', openTime: '', roomId: '', streamId: '' })
   db.liveSessions.push(row)
   return row
 }
