@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { BUYER_PHONE, MERCHANT_PHONE } from '../server/fixtures/people'
-import { openAppWithStack, payInOtherWindow, screenshot, signedInPhone, stackOp, stackRoutes, startHarness, tapClosing, top, waitForRoute, type Harness } from './harness'
+import { newPhone, openAppWithStack, payInOtherWindow, screenshot, signedInPhone, SMS_CODE, stackOp, stackRoutes, startHarness, tapClosing, top, waitForRoute, type Harness } from './harness'
 
 // Replies that come after the user has left the page that asked: the page's loading
 // indicator went with it, and the reply's navigation leaves the user's stack alone.
@@ -113,6 +113,31 @@ describe('a reply after the user left', () => {
     await expect.poll(() => page.locator('.van-toast:visible').filter({ hasText: '提现成功' }).count()).toBe(1)
     await screenshot(page, 'late-reply-withdrawal')
     expect(await stackRoutes(page)).toEqual(['pages/index/tabbar', FUND_HOME])
+    await context.close()
+  })
+
+  it('a slow "登录成功" after back leaves the user on the page they went back to', async () => {
+    const { context, page } = await newPhone(harness)
+    await openAppWithStack(harness, page)
+    await stackOp(page, 'navigateTo', '/pages/coupon-center/index')
+    await waitForRoute(page, 'pages/coupon-center/index')
+    await stackOp(page, 'navigateTo', '/pages/login/index')
+    await waitForRoute(page, 'pages/login/index')
+    const login = top(page)
+    await login.locator('.phone-login__phone input').fill(BUYER_PHONE)
+    await login.locator('.login-agreement__box').click()
+    await login.getByText('获取验证码').click()
+    await login.locator('.phone-login__code input').fill(SMS_CODE)
+    const signIn = await holdReplies(page, '/login')
+    await login.locator('.phone-login__submit').click()
+    await signIn.asked
+    await pressBack(page)
+    await waitForRoute(page, 'pages/coupon-center/index')
+    await signIn.release()
+    await expect.poll(() => page.locator('.van-toast:visible').filter({ hasText: '登录成功' }).count()).toBe(1)
+    // The relaunch would come 800 ms after the reply.
+    await page.clock.fastForward(1000)
+    expect(await stackRoutes(page)).toEqual(['pages/index/tabbar', 'pages/coupon-center/index'])
     await context.close()
   })
 })

@@ -62,4 +62,23 @@ describe('repeated taps during a slow reply', () => {
     expect(harness.standIn.db.follows.has(followKey(BUYER_ID, UNFOLLOWED_SHOP))).toBe(true)
     await screenshot(page, 'repeated-taps-followed')
   })
+
+  it('a double tap on a link whose page is still loading opens that page once', async () => {
+    const { page } = await signedInPhone(harness, BUYER_PHONE)
+    await openAppWithStack(harness, page)
+    await stackOp(page, 'navigateTo', `/pages/shop-merchant/index?merNo=${UNFOLLOWED_SHOP}`)
+    await waitForRoute(page, 'pages/shop-merchant/index')
+    // The licence page's chunk (and whatever it needs) is held while the name is tapped twice.
+    const chunks: Route[] = []
+    let holding = true
+    await page.route('**/assets/*.js', (route) => void (holding ? chunks.push(route) : route.continue()))
+    await top(page).locator('.shop-merchant__name').dblclick()
+    await expect.poll(() => chunks.length).toBeGreaterThan(0)
+    holding = false
+    for (const chunk of chunks) await chunk.continue()
+    await waitForRoute(page, 'pages/shop-merchant/details')
+    const routes = () => page.evaluate(() => (window as unknown as { __pageStack: { routes(): string[] } }).__pageStack.routes())
+    expect((await routes()).slice(-2)).toEqual(['pages/shop-merchant/index', 'pages/shop-merchant/details'])
+    await screenshot(page, 'repeated-taps-link-once')
+  })
 })

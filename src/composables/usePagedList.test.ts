@@ -246,6 +246,21 @@ describe('a reply without rows', () => {
   })
 })
 
+describe('a first page without a row that changes nothing', () => {
+  it.each([[null], [[]], ['暂无'], [{}], [{ rows: [], total: 0 }], [{ rows: '暂无', total: 3 }]])(
+    'first page %j: the rows stay, loading ends and the list asks on; a next page like it ends the list',
+    async (shape) => {
+      const replies: unknown[] = [{ rows: range(3), total: 3 }, shape, shape]
+      const list = usePagedList<number>(async () => replies.shift(), { stopRule: 'empty-page', rowlessChangesNothing: 'first-page' })
+      await list.reload()
+      await list.reload()
+      expect([list.rows.value, list.state.value, list.ended.value]).toEqual([range(3), 'idle', false])
+      await list.loadMore()
+      expect([list.rows.value, list.state.value, list.ended.value]).toEqual([range(3), 'done', true])
+    },
+  )
+})
+
 describe('a reply of any shape ends the loading', () => {
   const shapes: unknown[] = [null, undefined, [], '暂无', 7, {}, { total: 30 }, { rows: '暂无', total: 30 }]
   const rules: StopRule[] = ['shorter-page', 'reach-total', 'empty-page', 'page-count', 'shorter-page-or-total']

@@ -26,8 +26,12 @@ export interface PagedListOptions<T = unknown> {
   stopRule?: StopRule
   /** a row's key: a next page's rows already held are dropped */
   keyOf?: (row: T) => unknown
-  /** A reply that carries no `rows` leaves the list as it was (else it counts as an empty page). */
-  rowlessChangesNothing?: boolean
+  /**
+   * A reply that carries no `rows` leaves the list as it was (else it counts as an empty page);
+   * 'first-page': a first page without a row (none, or an empty list) leaves it as it was, so
+   * the list may still ask on, while a later one counts as it comes.
+   */
+  rowlessChangesNothing?: boolean | 'first-page'
 }
 
 export interface PagedList<T> {
@@ -94,7 +98,7 @@ export function usePagedList<T>(
     try {
       const answer = await fetchPage({ pageNum: next, pageSize })
       if (mine !== generation) return
-      if (options.rowlessChangesNothing && !hasRows(answer)) {
+      if (changesNothing(answer, next)) {
         state.value = 'idle'
         return
       }
@@ -113,6 +117,12 @@ export function usePagedList<T>(
       error.value = failure
       state.value = 'error'
     }
+  }
+
+  function changesNothing(answer: unknown, page: number): boolean {
+    const rule = options.rowlessChangesNothing
+    if (rule === 'first-page') return page === 1 && toPageReply(answer).rows.length === 0
+    return rule === true && !hasRows(answer)
   }
 
   function newRows(arrived: T[]): T[] {

@@ -60,12 +60,21 @@ const settings: Record<string, RouteSettings> = {
   'pages/refresh/index': { title: 'R', enablePullDownRefresh: true },
   'pages/off/index': { title: 'O', enablePullDownRefresh: true, pullDownOff: true },
   'pages/black/index': { title: 'K', blackWindow: true },
+  'pages/slow/index': { title: 'S' },
 }
 const pages = new Map(Object.keys(settings).map((route) => [route, testPage(route)]))
+// The slow page's chunk arrives when a test says so.
+let chunkArrived: Promise<void> = Promise.resolve()
 
 let root: VueWrapper
 beforeAll(() => {
-  configurePageStack({ settings: (route) => settings[route], load: async (route) => pages.get(route)! })
+  configurePageStack({
+    settings: (route) => settings[route],
+    load: async (route) => {
+      if (route === 'pages/slow/index') await chunkArrived
+      return pages.get(route)!
+    },
+  })
   document.title = 'App'
   bindBrowser()
   root = mount(AppRoot, { attachTo: document.body })
@@ -139,6 +148,25 @@ describe('stack operations', () => {
     void navigateTo({ url: '/pages/b/index' })
     await navigateBack()
     expect(routes()).toEqual(['pages/home/index', 'pages/a/index'])
+  })
+
+  it.each([
+    ['navigateTo', navigateTo, ['pages/home/index', 'pages/a/index', 'pages/slow/index?id=1']],
+    ['redirectTo', redirectTo, ['pages/home/index', 'pages/slow/index?id=1']],
+  ] as const)('a second %s to a page whose chunk is still loading does nothing more', async (_, open, left) => {
+    await navigateTo({ url: '/pages/a/index' })
+    let arrive!: () => void
+    chunkArrived = new Promise((resolve) => (arrive = resolve))
+    const first = open({ url: '/pages/slow/index?id=1' })
+    const second = open({ url: 'pages/slow/index?id=1' })
+    arrive()
+    await Promise.all([first, second])
+    chunkArrived = Promise.resolve()
+    expect(pageStack.map((entry) => entry.url.slice(1))).toEqual(left)
+    expect(log.filter((line) => line.startsWith('load'))).toHaveLength(2)
+    // Once it is open, the same address opens again.
+    await navigateTo({ url: '/pages/slow/index?id=1' })
+    expect(pageStack).toHaveLength(left.length + 1)
   })
 
   it('hands the page only its declared query fields, decoded', async () => {

@@ -142,8 +142,27 @@ async function enter(entry: PageEntry): Promise<void> {
   syncAddress()
 }
 
+// A page opening is carried out after its chunk arrives; a second tap in that while (a link,
+// a list row, a banner) asks for the same page again. As a phone's framework does, a
+// navigateTo or redirectTo to the address one of them is still opening does nothing more:
+// it answers with the first one's outcome.
+const opening = new Map<string, Promise<void>>()
+
+function openOnce(url: string, operation: () => Promise<void>): Promise<void> {
+  const address = '/' + url.replace(/^\/+/, '')
+  const pending = opening.get(address)
+  if (pending) return pending
+  const run = serial(operation)
+  opening.set(address, run)
+  const release = () => {
+    if (opening.get(address) === run) opening.delete(address)
+  }
+  run.then(release, release)
+  return run
+}
+
 export function navigateTo(options: { url: string }): Promise<void> {
-  return serial(async () => {
+  return openOnce(options.url, async () => {
     const entry = await createEntry(options.url, 'navigateTo')
     const below = currentPage()
     if (below) fire(below, 'hide')
@@ -153,7 +172,7 @@ export function navigateTo(options: { url: string }): Promise<void> {
 }
 
 export function redirectTo(options: { url: string }): Promise<void> {
-  return serial(async () => {
+  return openOnce(options.url, async () => {
     const entry = await createEntry(options.url, 'redirectTo')
     const old = pageStack.pop()
     if (old) fire(old, 'unload')
@@ -303,4 +322,5 @@ function exposeForTests(): void {
 export function resetPageStack(): void {
   pageStack.splice(0, pageStack.length)
   queue = Promise.resolve()
+  opening.clear()
 }

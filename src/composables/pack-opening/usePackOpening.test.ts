@@ -9,7 +9,7 @@ import { usePackOpening } from './usePackOpening'
 // The deck against a real stand-in; a reply can be made to fail or wait.
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', () => ({ showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
-const replies = vi.hoisted(() => ({ queue: [] as Array<'fail' | 'hold' | 'pass'>, release: [] as Array<() => void> }))
+const replies = vi.hoisted(() => ({ queue: [] as Array<'fail' | 'hold' | 'pass' | { odd: unknown }>, release: [] as Array<() => void> }))
 vi.mock('@/api/endpoints/act-order', async (original) => {
   const real = await original<typeof import('@/api/endpoints/act-order')>()
   return {
@@ -18,6 +18,7 @@ vi.mock('@/api/endpoints/act-order', async (original) => {
     getActOrderPublicDetails: vi.fn(async (data?: Record<string, unknown>) => {
       const next = replies.queue.shift()
       if (next === 'fail') throw '接口连接异常'
+      if (typeof next === 'object') return next.odd as never
       if (next === 'hold') await new Promise<void>((resolve) => replies.release.push(resolve))
       return real.getActOrderPublicDetails(data)
     }),
@@ -143,6 +144,19 @@ describe('dragging cards off', () => {
     pack.releaseCard(0)
     expect([pack.topIndex.value, pack.cardPositions.size]).toEqual([0, 0])
   })
+})
+
+describe('a first deck page without rows', () => {
+  it.each([[null], [[]], ['暂无'], [{ total: 8 }], [{ rows: [], total: 0 }]])(
+    '%j changes nothing: loading ends, and the prefetch asks for the first page again',
+    async (odd) => {
+      seedOrderLines(8, () => false)
+      replies.queue = [{ odd }]
+      const pack = await opened({ id: String(ORDER) })
+      expect(deckPagesAsked()).toEqual([1, 1])
+      expect([pack.loading.value, pack.cardRows.value.length, pack.deck.value.length, pack.cardTotal.value]).toEqual([false, 8, 9, 8])
+    },
+  )
 })
 
 describe('the next deck page', () => {

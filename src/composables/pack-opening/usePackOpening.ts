@@ -43,8 +43,13 @@ export function usePackOpening(width: () => number) {
   // would be every order's public lines).
   const orderLines = (query: object) =>
     orderId.value ? getActOrderPublicDetails({ orderId: orderId.value, ...query }) : Promise.resolve({ rows: [], total: 0 })
-  // The deck ends on an empty page; the list is a pager, each page replacing the last.
-  const deckPages = usePagedList<CardSecret>((page) => orderLines(page), { pageSize: PAGE_SIZE, stopRule: 'empty-page' })
+  // The deck ends on an empty next page (a first page without a row leaves it as it was); the
+  // list is a pager, each page replacing the last.
+  const deckPages = usePagedList<CardSecret>((page) => orderLines(page), {
+    pageSize: PAGE_SIZE,
+    stopRule: 'empty-page',
+    rowlessChangesNothing: 'first-page',
+  })
   const listPages = usePagedList<CardSecret>(
     (page) => orderLines({ secretName: cardQuery.secretName, queryType: cardQuery.queryType, ...page }),
     { pageSize: PAGE_SIZE },
