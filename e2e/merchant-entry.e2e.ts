@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { APPLICANT_PHONES, ENTRANT_PHONE, UNVERIFIED_BUYER_PHONE } from '../server/fixtures/people'
-import { TINY_PNG } from '../server/testing'
+import { setApplicationStatus, TINY_PNG } from '../server/testing'
 import { openApp, openAppWithStack, screenshot, stackOp, settled, signedInPhone, startHarness, top, topRoute, waitForRoute, type Harness } from './harness'
 
 // The way from buyer to merchant: the intro, three form steps, the audit state; a rejected
@@ -145,9 +145,14 @@ describe('merchant entry', () => {
       account: { bankAddressCode: '440000,440300', bankNum: '308584000013', screenNum: CARD_NUMBER },
     })
 
+    // Approved meanwhile: the relaunched account tab has the shop.
+    setApplicationStatus(harness.standIn, ENTRANT_PHONE, '1')
     await top(page).locator('.merchant-entry-frame__back').click()
     await waitForRoute(page, 'pages/index/tabbar')
     expect(await stackRoutes(page)).toEqual(['pages/index/tabbar'])
+    await top(page).locator('.user-shortcut[data-label="我的店铺"]').click()
+    await waitForRoute(page, 'pages/shop/my-shop')
+    await screenshot(page, 'merchant-entry-approved-hub')
   })
 
   it('a rejected applicant corrects the refilled application in place of step four', async () => {

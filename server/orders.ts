@@ -310,7 +310,7 @@ export function payOrder(db: Db, order: Row, payment: Row, paymentMethod: number
   })
   if (act) act.daizhifu_count = Math.max(0, Number(act.daizhifu_count ?? 0) - Number(order.buyNumbers))
   dealCardSecrets(db, order)
-  if (act) closeSaleWhenSoldOut(db, act)
+  if (act) closeSaleWhenSoldOut(db, act, now)
   Object.assign(payment, { state: 'paid', orderId: order.id })
   return order
 }

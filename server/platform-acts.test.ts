@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { DETAIL_IDS } from './fixtures/details'
 import { REPORT_ACTS } from './fixtures/delivery'
 import { BUYER_PHONE, MERCHANT_PHONE } from './fixtures/people'
+import { localDateTime } from './fixtures/orders'
 import { readSettings } from './settings'
 import { buyPlaces, startStandIn, type TestStandIn } from './testing'
 
@@ -36,17 +37,26 @@ describe('the platform moves a break from its sale to its delivery', () => {
 
     await buyPlaces(standIn, buyer, ACT, 1)
     expect(activity().actStatus).toBe(1)
+    // On the stand-in's clock from here: the sell-out and the live are dated, the waits run.
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    const soldAt = localDateTime(Date.now())
     await buyPlaces(standIn, buyer, ACT, 1)
     expect(activity()).toMatchObject({ actStatus: 4, act_status: 4 })
+    const completed = async () => ({
+      order: (await standIn.post('/act/actOrder/getUserActOrderList', { act_status: '4,5', pageNum: 1, pageSize: 50 }, buyer)).data.rows
+        .find((row: { actId: number }) => row.actId === ACT)?.complete_date,
+      activity: (await standIn.post('/act/actProduct/getActProduct', { id: ACT })).data.actProduct.complete_date,
+    })
+    expect(await completed()).toEqual({ order: soldAt, activity: soldAt })
     expect(await counters()).toMatchObject({ dai_chai_ka: before.dai_chai_ka + 1, xiaoshouzhong: before.xiaoshouzhong - 1 })
     expect(await listed('/act/actProduct/getActMerList', { actStatusIn: '3,4,5,6,7,8,9,10,11' })).toContain(ACT)
     expect(await listed('/live/actLive/getMerLiveList', { merNo: 'M10001', liveStatus: 0 })).toContain(ACT)
 
     const opening = { actId: String(ACT), streamId: `streamId${ACT}`, roomId: 'roomM10001' }
     expect((await standIn.post('/live/actLive/openMerLiveList', opening, merchant)).code).toBe(200)
-    expect(activity().actStatus).toBe(5)
+    expect(activity()).toMatchObject({ actStatus: 5, video_date: soldAt })
+    expect(await completed()).toEqual({ order: soldAt, activity: soldAt })
 
-    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     expect((await standIn.post('/live/actLive/closeMerLiveList', { actId: String(ACT) }, merchant)).code).toBe(200)
     expect(activity().actStatus).toBe(7)
     expect(await live()).toMatchObject({ liveStatus: 2, videoUrl: '' })

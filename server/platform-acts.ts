@@ -1,5 +1,5 @@
 import type { Activity, Db, Row } from './db'
-import { breakRow, replayAddress } from './fixtures/orders'
+import { breakRow, localDateTime, replayAddress } from './fixtures/orders'
 import { SELLING } from './review'
 
 // An activity's road after its sale, as the platform moves it: sold out, live, live ended,
@@ -33,11 +33,15 @@ export function liveOf(db: Db, act: Activity): Row {
   return row
 }
 
+/** When the activity's group was completed: its sell-out, or for a fixture the end of its sale. */
+export const completedAt = (act: Activity): string => String(act.complete_date ?? act.endDate ?? '')
+
 /** Once every place is paid, the sale is over: the break waits for the merchant's live. */
-export function closeSaleWhenSoldOut(db: Db, act: Activity): void {
+export function closeSaleWhenSoldOut(db: Db, act: Activity, now = Date.now()): void {
   if (Number(act.actStatus) !== SELLING) return
   const paid = Number(act.schedule) - Number(act.daizhifu_count ?? 0)
   if (paid < Number(act.giveNumber)) return
+  act.complete_date = localDateTime(now)
   moveActivity(act, SOLD_OUT)
   liveOf(db, act)
 }

@@ -2,6 +2,7 @@ import { signedIn, type Ctx, type EndpointTable } from '../context'
 import type { Db, Row, User } from '../db'
 import { done, page, Refusal } from '../envelope'
 import { int, optionalInt, optionalIntList, optionalText } from '../fields'
+import { completedAt } from '../platform-acts'
 
 // The buyer's own activity orders: the list by tab and search, one order, its won count,
 // and cancelling an unpaid one.
@@ -20,7 +21,7 @@ export function orderAsRead(db: Db, order: Row): Row {
     act_status: state,
     is_win: wins > 0 ? 1 : 0,
     is_win_new: wins,
-    ...(completed && act?.endDate ? { complete_date: act.endDate } : {}),
+    ...(completed && act && completedAt(act) ? { complete_date: completedAt(act) } : {}),
   }
 }
 

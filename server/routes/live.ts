@@ -30,7 +30,10 @@ export const liveEndpoints: EndpointTable = {
     const roomId = text(ctx.body, 'roomId')
     const streamId = text(ctx.body, 'streamId')
     if (roomId !== `room${act.merNo}` || streamId !== `streamId${act.id}`) refuse('直播间参数错误')
-    Object.assign(liveOf(ctx.db, act), { liveStatus: BREAK_LIVE, roomId, streamId, openTime: localDateTime(Date.now()) })
+    const openTime = localDateTime(Date.now())
+    Object.assign(liveOf(ctx.db, act), { liveStatus: BREAK_LIVE, roomId, streamId, openTime })
+    // The cards are opened on this live ("开卡时间").
+    act.video_date ??= openTime
     if (Number(act.actStatus) === SOLD_OUT) moveActivity(act, LIVE)
     return done()
   }),

@@ -283,6 +283,16 @@ describe('global events', () => {
     wrapper.unmount()
   })
 
+  it('mounting reads the account: a shop approved since the sign-in shows without a page show', async () => {
+    const user = await signIn('13800000003')
+    const row = standIn.db.users.find((candidate) => candidate.userId === user.userId)!
+    row.isMerchant = 1
+    const wrapper = mount(UserTab)
+    await vi.waitFor(() => expect(entryLabels(wrapper)).toContain('我的店铺'))
+    row.isMerchant = 0
+    wrapper.unmount()
+  })
+
   it('"onShow" refreshes the user and, on tab 4, the counts', async () => {
     const user = await signIn()
     const wrapper = mount(UserTab)
