@@ -117,6 +117,9 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
       // The relay took the user out because the app's session has ended: the app's own way for that.
       if (Number(errorCode) === SESSION_ENDED_ERROR) {
         sessionEnded = true
+        // Nothing of the live runs on under the sign-in (camera, peer connections); the page's
+        // own release, a close request included, still comes at its way out.
+        void live.destroyEngine().catch(() => {})
         handleSessionExpired()
       } else if (value === 1) onLoggedIn()
       else if (value === LINK_LOST) showToast({ title: '网络连接断开', icon: 'none' })
