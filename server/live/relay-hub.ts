@@ -17,8 +17,8 @@ export interface RelayPeer {
 
 export interface RelayLinkHandle {
   receive(raw: unknown): void
-  /** the link has gone (closed by either side) */
-  closed(): void
+  /** the link has gone (closed by either side); `faulty`: ended for a fault of its own, it leaves without a grace */
+  closed(faulty?: boolean): void
   /** the other end answered a ping */
   pong(): void
 }
@@ -162,7 +162,7 @@ export class RelayHub {
     if (peer.ping) link.pings = setInterval(() => this.beat(link), this.limits.pingMs)
     return {
       receive: (raw) => this.receive(link, raw),
-      closed: () => this.leave(link),
+      closed: (faulty) => this.leave(link, !faulty),
       pong: () => (link.answered = true),
     }
   }
