@@ -17,8 +17,8 @@ export interface RelayPeer {
 
 export interface RelayLinkHandle {
   receive(raw: unknown): void
-  /** the link has gone (closed by either side) */
-  closed(): void
+  /** the link has gone (closed by either side); `faulty`: ended for a fault of its own, it leaves without a grace */
+  closed(faulty?: boolean): void
   /** the other end answered a ping */
   pong(): void
 }
@@ -120,7 +120,7 @@ export class RelayHub {
   private streams = new Map<string, string>()
   /** streams whose publisher lost its link: they end when the grace does, unless published again */
   private awaiting = new Map<string, ReturnType<typeof setTimeout>>()
-  /** links lost while publishing: still in their rooms for the others until the grace ends */
+  /** links lost without a logout: still in their rooms for the others until the grace ends */
   private held = new Map<string, { link: Link; timer: ReturnType<typeof setTimeout> }>()
   private nextLink = 0
   private nextMessage = 0
@@ -162,7 +162,7 @@ export class RelayHub {
     if (peer.ping) link.pings = setInterval(() => this.beat(link), this.limits.pingMs)
     return {
       receive: (raw) => this.receive(link, raw),
-      closed: () => this.leave(link),
+      closed: (faulty) => this.leave(link, !faulty),
       pong: () => (link.answered = true),
     }
   }
@@ -287,6 +287,8 @@ export class RelayHub {
     if (returning) {
       clearTimeout(returning.timer)
       this.held.delete(returning.link.id)
+      // What the lost link played goes to the new one: the publisher drops the old connections.
+      this.stopAllPlaying(returning.link)
     }
     const notify = frame.notify === true
     const present = this.usersOf(frame.roomID)
@@ -307,7 +309,7 @@ export class RelayHub {
     const member = link.room
     if (!member) return
     link.room = null
-    for (const streamID of [...link.playing]) this.stopPlaying(link, streamID)
+    this.stopAllPlaying(link)
     for (const streamID of [...link.publishing]) this.unpublish(link, streamID)
     this.tellRoom(link, member.roomID, LEFT, member.user)
   }
@@ -317,15 +319,14 @@ export class RelayHub {
     if (!this.links.has(link.id)) return
     clearTimeout(link.helloWait)
     clearInterval(link.pings)
-    if (lost && link.room && link.publishing.size) return this.hold(link)
+    if (lost && link.room) return this.hold(link)
     this.leaveRoom(link)
     this.links.delete(link.id)
   }
 
-  /** A lost publisher: its players wait for its streams, its room for it, until the grace ends. */
+  /** A lost link: its players wait for its streams, its publishers keep the connections it played, its room keeps it, until the grace ends. */
   private hold(link: Link): void {
     this.links.delete(link.id)
-    for (const streamID of [...link.playing]) this.stopPlaying(link, streamID)
     for (const streamID of link.publishing) {
       if (this.streams.get(streamID) !== link.id) continue
       this.streams.delete(streamID)
@@ -334,6 +335,7 @@ export class RelayHub {
     link.publishing.clear()
     const timer = this.afterGrace(() => {
       this.held.delete(link.id)
+      this.stopAllPlaying(link)
       const member = link.room
       link.room = null
       if (member) this.tellRoom(link, member.roomID, LEFT, member.user)
@@ -393,6 +395,10 @@ export class RelayHub {
     // A player back from a lost link (or a relay that restarted) waits for the publisher as the others do.
     if (frame.resume === true) this.awaitPublisher(frame.streamID)
     this.ack(link, frame.seq, undefined, this.awaiting.has(frame.streamID) ? {} : { errorCode: this.code(PLAYED_STREAM_GONE) })
+  }
+
+  private stopAllPlaying(link: Link): void {
+    for (const streamID of [...link.playing]) this.stopPlaying(link, streamID)
   }
 
   private stopPlaying(link: Link, streamID: string): void {

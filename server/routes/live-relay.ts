@@ -17,9 +17,15 @@ export async function registerLiveRelay({ app, relay, settings }: StandIn): Prom
       },
       request.ip ?? '',
     )
+    // A link ended for a fault of its own (a binary or oversized frame) gets no grace.
+    let faulty = false
+    const end = () => {
+      faulty = true
+      socket.terminate()
+    }
     socket.on('pong', () => link.pong())
-    socket.on('message', (data, isBinary) => (isBinary ? socket.close() : link.receive(String(data))))
-    socket.on('close', () => link.closed())
-    socket.on('error', () => socket.terminate())
+    socket.on('message', (data, isBinary) => (isBinary ? end() : link.receive(String(data))))
+    socket.on('close', () => link.closed(faulty))
+    socket.on('error', end)
   })
 }

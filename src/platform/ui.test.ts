@@ -1,5 +1,5 @@
 import { closeDialog } from 'vant'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pressBack } from './navigation'
 import { showModal } from './ui'
 
@@ -64,5 +64,34 @@ describe('modal', () => {
     await result
     // No page stack in this test: the press reaches the (empty) stack and is not handled.
     expect(await pressBack()).toBe(false)
+  })
+})
+
+describe('a modal whose code is fetched ahead', () => {
+  afterEach(() => {
+    vi.doUnmock('./modal-kit')
+    vi.resetModules()
+  })
+
+  it('still shows once the network has gone', async () => {
+    let reachable = true
+    let fetched = false
+    vi.doMock('./modal-kit', async (original) => {
+      if (!reachable) throw new TypeError('Failed to fetch dynamically imported module')
+      fetched = true
+      return original()
+    })
+    vi.resetModules()
+    const { preloadModal, showModal: ask } = await import('./ui')
+    preloadModal()
+    await vi.waitFor(() => expect(fetched).toBe(true))
+    await settleTasks()
+    reachable = false
+    const answered = ask({ title: '提示', content: '直播已经结束', showCancel: false, confirmText: '离开' })
+    // Earlier tests' dialogs stay in the page, hidden.
+    const ended = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none' && el.textContent?.includes('直播已经结束'))
+    await vi.waitFor(() => expect(ended()).toBeDefined())
+    ended()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(answered).resolves.toEqual({ confirm: true, cancel: false })
   })
 })

@@ -86,6 +86,11 @@ const loadDialogKit = () =>
     throw failure
   }))
 
+/** Fetches the modal's code now, for a page that must still ask once the network has gone. */
+export function preloadModal(): void {
+  loadDialogKit().catch(() => {})
+}
+
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   settleOpenModal?.(false)
   return new Promise((resolve) => {

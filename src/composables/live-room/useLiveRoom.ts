@@ -10,7 +10,7 @@ import { createEngineWithProfile, type LiveEngine, type RoomUser } from '@/platf
 import { SESSION_ENDED_ERROR } from '@/platform/live/engine'
 import { provideLiveEngine } from '@/platform/live/views'
 import { usePageNavigation } from '@/platform/page-navigation'
-import { showToast } from '@/platform/ui'
+import { preloadModal, showToast } from '@/platform/ui'
 import { useLiveChat } from './chat'
 
 // The core both live pages share: one engine of the page's own from its load to its release,
@@ -117,6 +117,9 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
       // The relay took the user out because the app's session has ended: the app's own way for that.
       if (Number(errorCode) === SESSION_ENDED_ERROR) {
         sessionEnded = true
+        // Nothing of the live runs on under the sign-in (camera, peer connections); the page's
+        // own release, a close request included, still comes at its way out.
+        void live.destroyEngine().catch(() => {})
         handleSessionExpired()
       } else if (value === 1) onLoggedIn()
       else if (value === LINK_LOST) showToast({ title: '网络连接断开', icon: 'none' })
@@ -171,7 +174,11 @@ export function useLiveRoom(identity: () => LiveRoomIdentity, teardown: (engine:
     if (live) void teardown(live).catch(() => {})
   }
 
-  onLoad(() => void setKeepScreenOn(true))
+  onLoad(() => {
+    void setKeepScreenOn(true)
+    // The exit and the end of the live ask by a modal, also when the network has gone.
+    preloadModal()
+  })
   onUnload(() => {
     void setKeepScreenOn(false)
     cleanup()

@@ -2,21 +2,25 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DETAIL_IDS } from '../../../server/fixtures/details'
 import { MERCHANT_PHONE } from '../../../server/fixtures/people'
+import { TRUSTING } from '../../../server/live/memory-relay'
 import { closeMerLiveList } from '@/api/endpoints/live'
 import { liveAppSign, settings } from '@/app/settings'
 import { freshRelay, memoryEngine, otherEngine } from '@/composables/live-room/testing'
 import type { PageLifecycle } from '@/platform/lifecycle'
+import { createLiveEngine, noMedia } from '@/platform/live/engine'
+import { SESSION_ENDED } from '@/platform/live/frames'
 import { mountPage, reseedEachTest, signIn, startStores, startTestStandIn } from '@/stores/testing'
 import Page from './zego-local-view.vue'
 
-const { navigateBack, reLaunch, showToast, showModal, createEngineWithProfile } = vi.hoisted(() => ({
+const { navigateTo, navigateBack, reLaunch, showToast, showModal, createEngineWithProfile } = vi.hoisted(() => ({
+  navigateTo: vi.fn(async () => {}),
   navigateBack: vi.fn(async () => {}),
   reLaunch: vi.fn(async () => {}),
   showToast: vi.fn(),
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
   createEngineWithProfile: vi.fn(),
 }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateBack, reLaunch }))
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo, navigateBack, reLaunch }))
 vi.mock('@/platform/ui', () => ({ showToast, showModal, showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/live', () => ({ createEngineWithProfile }))
 vi.mock('@/api/endpoints/live', async (original) => {
@@ -39,7 +43,7 @@ beforeEach(async () => {
   relay = freshRelay()
   startStores()
   await signIn(MERCHANT_PHONE)
-  for (const mock of [navigateBack, reLaunch, showToast]) mock.mockClear()
+  for (const mock of [navigateTo, navigateBack, reLaunch, showToast]) mock.mockClear()
   showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   createEngineWithProfile.mockReset().mockImplementation(memoryEngine)
   liveRow().liveStatus = 0
@@ -194,6 +198,34 @@ describe('the host page', () => {
     expect([navigateBack, reLaunch].map((mock) => mock.mock.calls.length)).toEqual([0, 0])
     expect(wrapper.find('.live-top-bar__state').text()).toBe('直播中')
     expect(liveRow().liveStatus).toBe(1)
+  })
+
+  it('a session that ends while live: the sign-in, the camera and peers released at once, the break still live; signed in again, the exit closes it', async () => {
+    let ended = false
+    relay = freshRelay({ ...TRUSTING, admit: (session, roomID, asked) => (ended ? SESSION_ENDED : TRUSTING.admit(session, roomID, asked)) })
+    const mediaReleased = vi.fn()
+    createEngineWithProfile.mockImplementation(async (profile) =>
+      createLiveEngine(profile, { connect: () => relay.connect(), media: () => ({ ...noMedia(), destroy: mediaReleased }), callTimeoutMs: 2000 }),
+    )
+    const wrapper = await openPage()
+    await goLive(wrapper)
+    ended = true
+    await wrapper.find('.live-chat-bar__placeholder').trigger('click')
+    await wrapper.find('.live-chat-bar__input').setValue('还在播吗')
+    await wrapper.find('.live-chat-bar__send').trigger('click')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(toasts()).toEqual(['登录状态已过期请重新登录'])
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith({ url: '/pages/login/index' })
+    expect(mediaReleased).toHaveBeenCalledOnce()
+    expect(liveRow().liveStatus).toBe(1)
+
+    ended = false
+    await signIn(MERCHANT_PHONE)
+    await vi.advanceTimersByTimeAsync(30_000)
+    await wrapper.find('.live-top-bar__close').trigger('click')
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledOnce())
+    expect(liveRow().liveStatus).toBe(2)
+    expect(mediaReleased).toHaveBeenCalledOnce()
   })
 
   it('a start-up the relay refuses says "直播初始化失败" for 2 s and goes back 1500 ms later', async () => {

@@ -90,7 +90,6 @@ describe('room login and users', () => {
 
   it.each([
     ['destroying the engine', (live: LiveEngine) => live.destroyEngine()],
-    ['a lost link', () => void relay.hub.dropLink('room1', VIEWER.userID)],
   ])('%s tells the room the user left', async (_label, leave) => {
     const host = engine()
     await host.loginRoom('room1', HOST, NOTIFY)
@@ -268,7 +267,7 @@ describe('a relay that opens the link and never answers', () => {
 
 /** Media that shows what the engine asks of it: plays (with their publisher link), offers sent, signals heard. */
 function recordingMedia() {
-  const seen = { plays: [] as [string, string][], signals: [] as [string, string][], hooks: null as MediaHooks | null }
+  const seen = { plays: [] as [string, string][], signals: [] as [string, string][], left: [] as [string, string][], hooks: null as MediaHooks | null }
   const media = (hooks: MediaHooks): LiveMedia => {
     seen.hooks = hooks
     return {
@@ -278,6 +277,7 @@ function recordingMedia() {
         hooks.sendSignal(publisher, streamID, { sdp: { type: 'offer', sdp: 'v=0' } })
       },
       signal: (from, streamID) => void seen.signals.push([from, streamID]),
+      peerLeft: (streamID, player) => void seen.left.push([streamID, player]),
     }
   }
   return { seen, media }
@@ -286,11 +286,14 @@ function recordingMedia() {
 describe('a lost link is tried again', () => {
   const STREAM = 'streamId28'
   let hostReachable = true
+  let viewerReachable = true
   const hostConnect = () => (hostReachable ? relay.connect() : Promise.reject(new Error('offline')))
+  const viewerConnect = () => (viewerReachable ? relay.connect() : Promise.reject(new Error('offline')))
   const run = (ms: number) => vi.advanceTimersByTimeAsync(ms)
   beforeEach(() => {
     vi.useFakeTimers()
     hostReachable = true
+    viewerReachable = true
   })
   afterEach(() => vi.useRealTimers())
 
@@ -300,7 +303,7 @@ describe('a lost link is tried again', () => {
     const host = engine(APP.appSign, { connect: hostConnect, media: hostMedia.media, ...hostParts })
     await host.loginRoom('room1', HOST, NOTIFY)
     await host.startPublishingStream(STREAM)
-    const viewer = engine(APP.appSign, { media: viewerMedia.media })
+    const viewer = engine(APP.appSign, { connect: viewerConnect, media: viewerMedia.media })
     await viewer.loginRoom('room1', VIEWER, NOTIFY)
     await viewer.startPlayingStream(STREAM)
     await run(10)
@@ -358,6 +361,25 @@ describe('a lost link is tried again', () => {
     // Back later all the same (the try at 15 s), the host plays for the viewer again.
     await run(20000)
     expect(viewerHeard.at(-1)).toEqual(upAgain)
+  })
+
+  it.each([
+    // Back at the try 7 s after the drop: the new link plays, and the host lets the old one's connection go.
+    ['back inside the grace, the room hears nothing', 5000, true, []],
+    ['away past the grace, the room hears it left', 12000, false, [['roomUserUpdate', 'room1', 1, [VIEWER]]]],
+  ])('a viewer\'s lost link keeps its place and the host\'s connection through the grace: %s', async (_label, away, back, atGrace) => {
+    const { hostMedia, viewerMedia, hostHeard } = await liveRoom()
+    const oldLink = hostMedia.signals[0][0]
+    viewerReachable = false
+    relay.hub.dropLink('room1', VIEWER.userID)
+    setTimeout(() => (viewerReachable = true), away)
+    await run(9999)
+    expect(hostHeard).toEqual([])
+    expect(hostMedia.left).toEqual(back ? [[STREAM, oldLink]] : [])
+    expect(viewerMedia.plays).toHaveLength(back ? 2 : 1)
+    await run(11)
+    expect(hostHeard).toEqual(atGrace)
+    expect(hostMedia.left).toEqual([[STREAM, oldLink]])
   })
 
   it('a relay that restarts takes both back: the viewer waits for the host\'s stream and plays it from its new link', async () => {
