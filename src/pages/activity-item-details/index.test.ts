@@ -65,9 +65,9 @@ async function showPage(id: number) {
   return { wrapper, lifecycle }
 }
 
-/** Lets every request of a load come back. */
+/** Lets every request of a load come back: a few rounds, and more while the stand-in still answers one. */
 async function settle() {
-  for (let round = 0; round < 6; round++) {
+  for (let round = 0; round < 6 || (standIn.inFlight() > 0 && round < 200); round++) {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 15))
   }
