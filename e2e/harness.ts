@@ -178,15 +178,20 @@ export function top(page: Page): Locator {
   return page.locator('.page-host:visible').last()
 }
 
-/** Signs in on the login page being opened, as a user does; ends on the tab-bar page. */
-export async function signInOnLoginPage(page: Page, phone: string): Promise<void> {
-  await waitForRoute(page, 'pages/login/index')
+/** Fills the login page on top as a user does (phone, agreement, code asked and typed); returns its submit. */
+export async function fillLoginForm(page: Page, phone: string): Promise<Locator> {
   const login = top(page)
   await login.locator('.phone-login__phone input').fill(phone)
   await login.locator('.login-agreement__box').click()
   await login.getByText('获取验证码').click()
   await login.locator('.phone-login__code input').fill(SMS_CODE)
-  await login.locator('.phone-login__submit').click()
+  return login.locator('.phone-login__submit')
+}
+
+/** Signs in on the login page being opened, as a user does; ends on the tab-bar page. */
+export async function signInOnLoginPage(page: Page, phone: string): Promise<void> {
+  await waitForRoute(page, 'pages/login/index')
+  await (await fillLoginForm(page, phone)).click()
   await waitForRoute(page, 'pages/index/tabbar')
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { BUYER_PHONE, MERCHANT_PHONE } from '../server/fixtures/people'
-import { newPhone, openAppWithStack, payInOtherWindow, screenshot, signedInPhone, SMS_CODE, stackOp, stackRoutes, startHarness, tapClosing, top, waitForRoute, type Harness } from './harness'
+import { fillLoginForm, newPhone, openAppWithStack, payInOtherWindow, screenshot, signedInPhone, stackOp, stackRoutes, startHarness, tapClosing, top, waitForRoute, type Harness } from './harness'
 
 // Replies that come after the user has left the page that asked: the page's loading
 // indicator went with it, and the reply's navigation leaves the user's stack alone.
@@ -123,13 +123,9 @@ describe('a reply after the user left', () => {
     await waitForRoute(page, 'pages/coupon-center/index')
     await stackOp(page, 'navigateTo', '/pages/login/index')
     await waitForRoute(page, 'pages/login/index')
-    const login = top(page)
-    await login.locator('.phone-login__phone input').fill(BUYER_PHONE)
-    await login.locator('.login-agreement__box').click()
-    await login.getByText('获取验证码').click()
-    await login.locator('.phone-login__code input').fill(SMS_CODE)
+    const submit = await fillLoginForm(page, BUYER_PHONE)
     const signIn = await holdReplies(page, '/login')
-    await login.locator('.phone-login__submit').click()
+    await submit.click()
     await signIn.asked
     await pressBack(page)
     await waitForRoute(page, 'pages/coupon-center/index')
