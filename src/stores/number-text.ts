@@ -17,6 +17,9 @@ export function plainAmount(typed: unknown): Decimal | null {
   return PLAIN_AMOUNT.test(text) ? new Decimal(text) : null
 }
 
+/** A typed amount that is plain and above 0. */
+export const isPositiveAmount = (typed: unknown): boolean => plainAmount(typed)?.gt(0) ?? false
+
 /** An amount with at most two decimals (halves up), as text. */
 export const centsText = (amount: Decimal): string => amount.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString()
 

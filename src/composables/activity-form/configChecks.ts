@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js'
 import type { ApiRecord } from '@/api/client'
-import { plainAmount, readWholeText } from '@/stores/number-text'
+import { isPositiveAmount, plainAmount, readWholeText } from '@/stores/number-text'
 
 // The checks of the help-discount, heat-rank and custom-activity pages.
 export const INCOMPLETE = '请填写完整的配置信息'
@@ -38,7 +38,7 @@ export function resizePrizes(prizes: ApiRecord[], count: number): ApiRecord[] {
   return Array.from({ length: count }, (_, sort) => prizes[sort] ?? freshPrize(sort))
 }
 
-const amountFails = (value: unknown) => !plainAmount(value)?.gt(0)
+const amountFails = (value: unknown) => !isPositiveAmount(value)
 const dayFails = (value: unknown) => !(Number(readWholeText(String(value ?? ''))) > 0)
 
 /** A picked type is 0 only when it says 0: any other value, none included, is not the first choice. */

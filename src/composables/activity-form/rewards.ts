@@ -1,5 +1,5 @@
 import type { ApiRecord } from '@/api/client'
-import { plainAmount, readWholeText } from '@/stores/number-text'
+import { isPositiveAmount, plainAmount, readWholeText } from '@/stores/number-text'
 
 // The reward of one chosen card code: its checks in order, its summary line, and what is saved.
 export const couponDefaults = () => ({ couponNumber: 1, couponType: 0, price: '', subPrice: '', scope: '', day: 1, grantType: '' })
@@ -17,7 +17,7 @@ export function editableReward(code: ApiRecord, sort: number): ApiRecord {
 
 const chosen = (value: unknown) => value !== undefined && value !== null && value !== ''
 const wholeFails = (value: unknown) => !(Number(readWholeText(String(value ?? ''))) > 0)
-const amountFails = (value: unknown) => !plainAmount(value)?.gt(0)
+const amountFails = (value: unknown) => !isPositiveAmount(value)
 
 /** The first failing check's toast, or undefined. */
 export function rewardFault(reward: ApiRecord): string | undefined {
