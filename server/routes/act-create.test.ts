@@ -219,15 +219,16 @@ describe('scheduled listing ("定时上架")', () => {
   const DAY = 24 * HOUR
   afterEach(() => vi.useRealTimers())
 
-  /** A sent activity listed `listIn` ms from now (and with a sale start `startIn` from now), on a fake clock from here on. */
+  /** A sent activity listed `listIn` ms from now (and with a sale start `startIn` from now), on a fake clock from its writing on. */
   async function scheduled(listIn: number, startIn?: number) {
+    // The clock stops before the times are written, so a slow request cannot eat into the wait.
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     const at = (offset: number) => localDateTime(Date.now() + offset)
     const form = change((f) => {
       Object.assign(f.actProduct, { isJobPutaway: 1, putawayDate: at(listIn) })
       if (startIn !== undefined) Object.assign(f.actProduct, { isJobStart: 1, startDate: at(startIn) })
     })
     expect((await standIn.post('/act/actProduct/addAct', form, merchant)).code).toBe(200)
-    vi.useFakeTimers({ now: Date.now(), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     return newest()
   }
   const moment = (dateTime: string) => new Date(dateTime.replace(' ', 'T')).getTime()
