@@ -176,7 +176,7 @@ describe('signing in', () => {
     expect(user.userInfo).not.toHaveProperty('token')
     expect(getProtected('token')).toBe(user.token)
     expect(reLaunch).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index/tabbar' }), { timeout: 2000 })
+    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index/tabbar' }))
     await vi.waitFor(() => expect(user.userAddress).toHaveLength(2))
   })
 

@@ -115,7 +115,7 @@ describe('an unpaid order', () => {
 
     page.lifecycle.run('show')
     await vi.waitFor(() => expect(toasts()).toEqual(['支付成功']))
-    await vi.waitFor(() => expect(navigation.redirectTo).toHaveBeenCalledWith({ url: next(payload.orderNo) }), { timeout: 2000 })
+    await vi.waitFor(() => expect(navigation.redirectTo).toHaveBeenCalledWith({ url: next(payload.orderNo) }))
     expect(orderRow(id)).toMatchObject({ orderStatus: 1, paymentStatus: 1 })
   })
 
@@ -125,7 +125,7 @@ describe('an unpaid order', () => {
     await page.button('立即支付').trigger('click')
     await vi.waitFor(() => expect(otherApps.openOtherApp).toHaveBeenCalledTimes(1))
     page.lifecycle.run('show')
-    await vi.waitFor(() => expect(navigation.navigateBack).toHaveBeenCalledTimes(1), { timeout: 3000 })
+    await vi.waitFor(() => expect(navigation.navigateBack).toHaveBeenCalledTimes(1))
     expect(toasts()).toEqual(['支付中'])
   })
 })

@@ -87,7 +87,7 @@ describe('the order list', () => {
     const page = openPage()
     await vi.waitFor(() => expect(page.cards().length).toBeGreaterThan(0))
     await page.tab('全部').trigger('click')
-    await vi.waitFor(() => expect(page.cards()).toHaveLength(10), { timeout: 3000 })
+    await vi.waitFor(() => expect(page.cards()).toHaveLength(10))
     expect(sent().at(-1)).toEqual({ pageNum: 1, pageSize: 10, orderNo: '' })
     const pages = Math.ceil(mine.length / 10)
     for (let pageNum = 2; pageNum <= pages; pageNum++) {
@@ -150,7 +150,7 @@ describe('the order list', () => {
     const page = openPage('')
     await vi.waitFor(() => expect(page.cards().length).toBe(3))
     await page.tab('全部').trigger('click')
-    await vi.waitFor(() => expect(page.cards()).toHaveLength(10), { timeout: 3000 })
+    await vi.waitFor(() => expect(page.cards()).toHaveLength(10))
     script.list = ['fail']
     page.lifecycle.run('reachBottom')
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' }))
@@ -164,7 +164,7 @@ describe('the order list', () => {
     const page = openPage('')
     await vi.waitFor(() => expect(page.cards().length).toBe(3))
     await page.tab('全部').trigger('click')
-    await vi.waitFor(() => expect(page.cards()).toHaveLength(10), { timeout: 3000 })
+    await vi.waitFor(() => expect(page.cards()).toHaveLength(10))
     page.lifecycle.run('reachBottom')
     await vi.waitFor(() => expect(page.cards()).toHaveLength(Math.min(20, mine.length)))
     script.list = ['fail']
@@ -181,7 +181,7 @@ describe('the order list', () => {
     const page = openPage('')
     await vi.waitFor(() => expect(page.cards().length).toBe(3))
     await page.tab('全部').trigger('click')
-    await vi.waitFor(() => expect(page.cards()).toHaveLength(10), { timeout: 3000 })
+    await vi.waitFor(() => expect(page.cards()).toHaveLength(10))
     script.list = ['no-rows']
     page.lifecycle.run('reachBottom')
     await vi.waitFor(() => expect(sent().at(-1)).toMatchObject({ pageNum: 2 }))

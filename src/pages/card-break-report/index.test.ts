@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getActOrderPublicDetails } from '@/api/endpoints/act-order'
 import { dropEmptyFields } from '@/api/client'
+import { getMerLiveInfo } from '@/api/endpoints/live'
 import { navigateTo } from '@/platform/navigation'
 import { mountPage, signIn, startStores, startTestStandIn } from '@/stores/testing'
 import { RESULTS_ACT } from '../../../server/fixtures/results'
@@ -24,6 +25,11 @@ vi.mock('@/api/endpoints/act-order', async (original) => {
       return real.getActOrderPublicDetails(data)
     }),
   }
+})
+
+vi.mock('@/api/endpoints/live', async (original) => {
+  const real = await original<typeof import('@/api/endpoints/live')>()
+  return { ...real, getMerLiveInfo: vi.fn(real.getMerLiveInfo) }
 })
 
 const standIn = await startTestStandIn()
@@ -108,9 +114,9 @@ describe('card-break report line and replay', () => {
     ['before the replay is made, says so', 52, false],
   ])('"观看回放" %s', async (_case, actId, ready) => {
     const page = open(CardBreakReport, String(actId))
-    await vi.waitFor(() => expect(vi.mocked(getActOrderPublicDetails)).toHaveBeenCalled())
+    // the button answers from the break's live record, once it has come
+    await vi.waitFor(() => expect(vi.mocked(getMerLiveInfo).mock.settledResults.at(-1)?.type).toBe('fulfilled'))
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 50))
     await page.wrapper.find('.winner-report__replay').trigger('click')
     if (ready) expect(vi.mocked(navigateTo).mock.calls[0][0].url).toMatch(/^\/pages\/store-card-unpack\/liveReplay\?videoUrl=%2Ffiles%2Freplay%2F61\.webm&/)
     else expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '回放生成中' }))

@@ -84,7 +84,7 @@ describe('card-unboxing', () => {
 
   it('a failed replay page says "加载失败"; a failed strip says nothing and keeps its shops', async () => {
     const page = open()
-    await vi.waitFor(() => expect(strip(page)).toHaveLength(4))
+    await vi.waitFor(() => expect([strip(page).length, replays(page).length]).toEqual([4, 10]))
     const fail = async () => Promise.reject('接口连接异常')
     held.next.push(fail, fail)
     page.lifecycle.run('show')

@@ -95,7 +95,7 @@ describe('creating a coupon', () => {
     expect(addCoupon).toHaveBeenCalledTimes(1)
     expect(form.newCoupon).toEqual({ couponScope: 0, drawType: 0, exchangeType: 0 })
     expect(navigateBack).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1), { timeout: 2500 })
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1))
     expect(Date.now() - created).toBeGreaterThanOrEqual(1400)
   })
 
