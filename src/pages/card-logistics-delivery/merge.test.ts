@@ -115,8 +115,10 @@ describe('the merged delivery page', () => {
     vi.mocked(getActOrderLinkList).mockClear()
     click('.merge-present-item__popup-buttons .van-button--primary')
     await vi.waitFor(() => expect(toasts()).toContain('填写单号失败'))
-    await vi.waitFor(() => expect(getActOrderLinkList).toHaveBeenCalledTimes(1))
-    await vi.waitFor(() => expect(page.cards()).toHaveLength(groups + change))
+    // the groups read again have come back (a tap before that only asks for them)
+    await vi.waitFor(() => expect(vi.mocked(getActOrderLinkList).mock.settledResults.map((result) => result.type)).toEqual(['fulfilled']))
+    await flushPromises()
+    expect(page.cards()).toHaveLength(groups + change)
     expect(page.cards()[0].text() === first).toBe(!shipped)
     if (shipped) return
     await page.cards()[0].findAll('button')[1].trigger('click')
