@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestStandIn } from '@/stores/testing'
+import { settleRequests, startTestStandIn } from '@/stores/testing'
 import { useAreaColumns } from './useAreaColumns'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 const names = (list: { areaCodeName: string }[]) => list.map((entry) => entry.areaCodeName)
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
+const settle = () => settleRequests()
 
 describe('region columns', () => {
   it('start on the first province and city without a saved choice', async () => {

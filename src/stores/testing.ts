@@ -1,4 +1,4 @@
-import { mount, type GlobalMountOptions } from '@vue/test-utils'
+import { flushPromises, mount, type GlobalMountOptions } from '@vue/test-utils'
 import { getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { createApp, type Component } from 'vue'
 import { BUYER_PHONE } from '../../server/fixtures/people'
@@ -32,7 +32,38 @@ export function startStores(): Pinia {
 export async function startTestStandIn(): Promise<TestStandIn> {
   const standIn = await startStandIn()
   ;(window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${standIn.origin}/`)
+  countRequests()
   return standIn
+}
+
+let unanswered = 0
+/** Requests the app has sent that have not had their answer yet: a busy machine can hold one before the stand-in sees it. */
+export const pendingRequests = () => unanswered
+
+function countRequests() {
+  const send = globalThis.fetch as typeof fetch & { counted?: true }
+  if (send.counted) return
+  const counted = async (...args: Parameters<typeof fetch>) => {
+    unanswered++
+    try {
+      return await send(...args)
+    } finally {
+      unanswered--
+    }
+  }
+  globalThis.fetch = Object.assign(counted, { counted: true as const })
+}
+
+/**
+ * Lets every request the app has sent come back and the view follow: at least `rounds` rounds,
+ * then on until two rounds in a row have had nothing out.
+ */
+export async function settleRequests(rounds = 4) {
+  for (let round = 0, quiet = 0; round < 300 && (round < rounds || quiet < 2); round++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    quiet = unanswered > 0 ? 0 : quiet + 1
+  }
 }
 
 /** The login reply for the phone, asked through the app's own endpoints. */

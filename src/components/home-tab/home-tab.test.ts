@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { getActList } from '@/api/endpoints/act-product'
 import { emitEvent, listenerCount } from '@/platform/events'
 import { useGoodsStore } from '@/stores/goods'
-import { startStores, startTestStandIn } from '@/stores/testing'
+import { settleRequests, startStores, startTestStandIn } from '@/stores/testing'
 import HomeTab from './home-tab.vue'
 
 const navigateTo = vi.hoisted(() => vi.fn(async (_options: { url: string }) => {}))
@@ -37,7 +37,7 @@ beforeEach(() => {
 })
 enableAutoUnmount(afterEach)
 // The carousel and the trendy strip load on their own; their replies land before the next test.
-afterEach(() => vi.waitFor(() => expect(standIn.inFlight()).toBe(0)))
+afterEach(() => settleRequests())
 afterEach(() => {
   standIn.db.categories.splice(0, standIn.db.categories.length, ...categories)
   document.body.innerHTML = ''

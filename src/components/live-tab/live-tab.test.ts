@@ -6,7 +6,7 @@ import { liveTabRequest } from '@/composables/useLiveTabList'
 import { requestAndroidPermission } from '@/platform/device'
 import { emitEvent } from '@/platform/events'
 import { showModal, showToast } from '@/platform/ui'
-import { loginAs, startStores, startTestStandIn } from '@/stores/testing'
+import { loginAs, settleRequests, startStores, startTestStandIn } from '@/stores/testing'
 import { useUserStore } from '@/stores/user'
 import LiveTab from './live-tab.vue'
 
@@ -47,7 +47,7 @@ beforeEach(() => {
   localStorage.removeItem('device:platform')
 })
 enableAutoUnmount(afterEach)
-afterEach(() => vi.waitFor(() => expect(standIn.inFlight()).toBe(0)))
+afterEach(() => settleRequests())
 
 type Wrapper = ReturnType<typeof mount>
 function signIn() {
@@ -156,8 +156,7 @@ describe('live tab: pages, failures and late replies', () => {
     await tapTab(wrapper, 1)
     await vi.waitFor(() => expect(items(wrapper)).toHaveLength(5))
     release()
-    await vi.waitFor(() => expect(standIn.inFlight()).toBe(0))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settleRequests()
     expect(items(wrapper)).toHaveLength(5)
     expect(items(wrapper).every((item) => item.text().includes('正在直播'))).toBe(true)
   })

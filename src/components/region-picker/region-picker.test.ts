@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
-import { startTestStandIn } from '@/stores/testing'
+import { settleRequests, startTestStandIn } from '@/stores/testing'
 import RegionPicker from './region-picker.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -11,12 +11,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const loaded = async () => {
-  for (let round = 0; round < 5; round++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
+const loaded = () => settleRequests(5)
 
 describe('region-picker', () => {
   it('confirms two levels as two codes and two names, and names them on its row', async () => {

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { ENTRANT_PHONE } from '../../../server/fixtures/people'
 import PickerField from '@/components/picker-field/picker-field.vue'
 import { useMerchantEntryStore } from '@/stores/merchantEntry'
-import { signIn, startStores, startTestStandIn } from '@/stores/testing'
+import { settleRequests, signIn, startStores, startTestStandIn } from '@/stores/testing'
 import SetpThree from './setp-three.vue'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -36,12 +36,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const settle = async () => {
-  for (let round = 0; round < 4; round++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
+const settle = () => settleRequests()
 const branchQueries = () => sent.filter(({ path, body }) => path === '/bank/getBankList' && body.type === 1).map(({ body }) => body)
 
 /** A complete application of the entrant, pictures uploaded, ready for step three. */

@@ -8,7 +8,7 @@ import { settings } from '@/app/settings'
 import { PageLifecycle, pageLifecycleKey } from '@/platform/lifecycle'
 import { getStorage, setStorage } from '@/platform/storage'
 import { createAppStores } from '@/stores'
-import { signIn, startTestStandIn } from '@/stores/testing'
+import { settleRequests, signIn, startTestStandIn } from '@/stores/testing'
 import ActivityItemDetails from './index.vue'
 
 // The page against a real stand-in server; only the phone's facilities are watched.
@@ -65,13 +65,7 @@ async function showPage(id: number) {
   return { wrapper, lifecycle }
 }
 
-/** Lets every request of a load come back: a few rounds, and more while the stand-in still answers one. */
-async function settle() {
-  for (let round = 0; round < 6 || (standIn.inFlight() > 0 && round < 200); round++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 15))
-  }
-}
+const settle = () => settleRequests(6)
 
 const el = (selector: string) => document.body.querySelector<HTMLElement>(selector)
 const textOf = (selector: string) => el(selector)?.textContent ?? null
@@ -221,7 +215,8 @@ describe('buyNow checks, in order', () => {
     const { wrapper } = await showPage(DETAIL_IDS.followToBuy)
     button('立即购买')!.click()
     await settle()
-    expect(textOf('.real-name-dialog__title')).toBe('请完成本人实名认证')
+    // the dialog's code loads on first use
+    await vi.waitFor(() => expect(textOf('.real-name-dialog__title')).toBe('请完成本人实名认证'))
     expect(showModal).not.toHaveBeenCalled()
     expect(navigateTo).not.toHaveBeenCalled()
     wrapper.unmount()

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { BUYER_ORDER_IDS } from '../../../server/fixtures/buyer-orders'
 import { readCashierLink } from '../../../server/cashier/link.js'
 import { useActivityStore } from '@/stores/activity'
-import { mountPage, reseedEachTest, signInToken, startStores, startTestStandIn } from '@/stores/testing'
+import { mountPage, reseedEachTest, settleRequests, signInToken, startStores, startTestStandIn } from '@/stores/testing'
 import OrderDetails from './index.vue'
 
 // The order details against a real stand-in; the platform's toast, modal, navigation and
@@ -89,7 +89,7 @@ describe('an unpaid order', () => {
     orderRow(BUYER_ORDER_IDS.unpaid).orderStatus = 9 // closed meanwhile
     await page.button('取消订单').trigger('click')
     await vi.waitFor(() => expect(vi.mocked(ui.showModal)).toHaveBeenCalledTimes(2))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settleRequests()
     expect(toasts()).not.toContain('订单取消成功')
     expect(navigation.navigateBack).not.toHaveBeenCalled()
   })
@@ -146,7 +146,7 @@ describe('a paid order', () => {
     ['the shop has rubbed: the codes', BUYER_ORDER_IDS.rubbed, true],
   ])('%s', async (_name, id, shown) => {
     const page = await openDetails(id)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settleRequests()
     expect(page.wrapper.find('.order-details__codes').exists()).toBe(shown)
   })
 
@@ -177,7 +177,7 @@ describe('loading', () => {
     useActivityStore().activityItemDetails = slot
     const other = standIn.db.actOrders.find((row) => row.userId !== 1001)!
     const { wrapper } = mountPage(OrderDetails, { props: { id: String(other.id) } })
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await settleRequests()
     expect(wrapper.find('.order-details__header').exists()).toBe(false)
     expect(wrapper.find('.order-details__bar button').exists()).toBe(false)
     expect(useActivityStore().activityItemDetails).toEqual(slot)

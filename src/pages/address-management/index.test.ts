@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BUYER_PHONE } from '../../../server/fixtures/people'
 import { getClipboardData } from '@/platform/device'
-import { mountPage, reseedEachTest, signIn, startStores, startTestStandIn } from '@/stores/testing'
+import { mountPage, reseedEachTest, settleRequests, signIn, startStores, startTestStandIn } from '@/stores/testing'
 import { useUserStore } from '@/stores/user'
 import AddressManagement from './index.vue'
 
@@ -24,12 +24,7 @@ beforeEach(() => {
   for (const fn of [...Object.values(ui), ...Object.values(navigation)]) fn.mockReset()
 })
 
-const settle = async () => {
-  for (let round = 0; round < 6; round++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
+const settle = () => settleRequests(6)
 
 async function openBook(query: Record<string, string> = {}, phone = BUYER_PHONE) {
   await signIn(phone)

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { getMerLiveList } from '@/api/endpoints/live'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { mountPage, startStores, startTestStandIn } from '@/stores/testing'
+import { mountPage, settleRequests, startStores, startTestStandIn } from '@/stores/testing'
 import CardUnboxing from './index.vue'
 
 vi.mock('@/platform/navigation', async (original) => ({
@@ -33,7 +33,7 @@ beforeEach(() => {
   for (const spy of [getMerLiveList, showToast, navigateTo]) vi.mocked(spy).mockClear()
 })
 enableAutoUnmount(afterEach)
-afterEach(() => vi.waitFor(() => expect(standIn.inFlight()).toBe(0)))
+afterEach(() => settleRequests())
 
 function open() {
   const page = mountPage(CardUnboxing, { attachTo: document.body })
@@ -44,7 +44,7 @@ type Page = ReturnType<typeof open>
 const strip = ({ wrapper }: Page) => wrapper.findAll('.card-unboxing__shop')
 const replays = ({ wrapper }: Page) => wrapper.findAll('.card-unboxing-item')
 const requests = () => vi.mocked(getMerLiveList).mock.calls.map(([body]) => body)
-const settled = () => vi.waitFor(() => expect(standIn.inFlight()).toBe(0))
+const settled = () => settleRequests()
 const search = async ({ wrapper }: Page, text: string) => {
   const input = wrapper.find('input')
   await input.setValue(text)

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getSettleOrderCount, getSettleOrderList } from '@/api/endpoints/settle'
 import type { Gate } from '@/composables/fund-settlement/testing'
-import { mountPage, signInToken, startStores, startTestStandIn } from '@/stores/testing'
+import { mountPage, settleRequests, signInToken, startStores, startTestStandIn } from '@/stores/testing'
 import { THIS_MONTH_STATEMENTS } from '../../../server/fixtures/ledger'
 import { MERCHANT_PHONE } from '../../../server/fixtures/people'
 import BankStatement from './bank-statement.vue'
@@ -103,7 +103,7 @@ describe('the statements page', () => {
     await vi.waitFor(() => expect(page.totals()).toEqual(['¥0', '¥0']))
     gates.list.release()
     gates.count.release()
-    await new Promise((resolve) => setTimeout(resolve, 80))
+    await settleRequests()
     expect(page.totals()).toEqual(['¥0', '¥0'])
     expect(page.cards()).toHaveLength(0)
   })

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getSettleDetails, getSettleDetailsSum, getSettleDetailsSumMonth } from '@/api/endpoints/settle'
 import type { Gate } from '@/composables/fund-settlement/testing'
-import { mountPage, signInToken, startStores, startTestStandIn } from '@/stores/testing'
+import { mountPage, settleRequests, signInToken, startStores, startTestStandIn } from '@/stores/testing'
 import { THIS_MONTH_FLOW_DAYS } from '../../../server/fixtures/ledger'
 import { MERCHANT_PHONE } from '../../../server/fixtures/people'
 import CapitalFlow from './capital-flow.vue'
@@ -101,7 +101,7 @@ describe('the capital flow of a month', () => {
     const figures = page.figures()
     gates.month.release()
     gates.days.release()
-    await new Promise((resolve) => setTimeout(resolve, 80))
+    await settleRequests()
     expect(page.figures()).toEqual(figures)
     expect(page.blocks().every((block) => block.find('.capital-flow-day__date').text().startsWith(lastMonth))).toBe(true)
   })

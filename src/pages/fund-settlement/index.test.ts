@@ -1,7 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getAccountAmount, getSettleOrderList } from '@/api/endpoints/settle'
-import { mountPage, signInToken, startStores, startTestStandIn } from '@/stores/testing'
+import { mountPage, settleRequests, signInToken, startStores, startTestStandIn } from '@/stores/testing'
 import { LEDGER_BALANCE, THIS_MONTH_STATEMENTS } from '../../../server/fixtures/ledger'
 import { MERCHANT_PHONE } from '../../../server/fixtures/people'
 import FundSettlement from './index.vue'
@@ -105,7 +105,7 @@ describe('the fund home statements', () => {
     await vi.waitFor(() => expect(page.rows()).toHaveLength(20))
     gates.list.release()
     await vi.waitFor(() => expect(sent()).toEqual([[2, 1], [0, 1], [2, 1]]))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settleRequests()
     expect(page.rows()).toHaveLength(20)
     const waiting = standIn.db.settleOrders.filter((row) => row.settleState === 0).map((row) => row.addDate)
     expect(page.rows().some((row) => waiting.includes(row.find('.fund-settlement__row-date').text()))).toBe(false)

@@ -8,7 +8,7 @@ import { emitEvent, listenerCount, offEvent, onEvent } from '@/platform/events'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/stores/app'
 import { useGoodsStore } from '@/stores/goods'
-import { loginAs, mountPage, startStores, startTestStandIn } from '@/stores/testing'
+import { loginAs, mountPage, settleRequests, startStores, startTestStandIn } from '@/stores/testing'
 import { useUserStore } from '@/stores/user'
 import Tabbar from './tabbar.vue'
 
@@ -44,7 +44,7 @@ beforeEach(() => {
   stopPullDownRefresh.mockClear()
 })
 enableAutoUnmount(afterEach)
-afterEach(() => vi.waitFor(() => expect(standIn.inFlight()).toBe(0)))
+afterEach(() => settleRequests())
 afterEach(() => {
   document.body.innerHTML = ''
 })

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { MERCHANT_PHONE } from '../../../server/fixtures/people'
 import { getActModelSecretList } from '@/api/endpoints/model'
 import { useActivityStore } from '@/stores/activity'
-import { mountPage, signInToken, startStores, startTestStandIn } from '@/stores/testing'
+import { mountPage, settleRequests, signInToken, startStores, startTestStandIn } from '@/stores/testing'
 import CardSearch from './card-search.vue'
 
 const held = vi.hoisted(() => ({ next: false, release: [] as Array<() => void> }))
@@ -72,8 +72,7 @@ describe('card search', () => {
     await wrapper.findAll('.card-search__tag')[2].trigger('click')
     await vi.waitFor(() => expect(wrapper.findAll('.card-search__row')).toHaveLength(10))
     held.release.forEach((release) => release())
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settleRequests()
     expect(wrapper.findAll('.card-search__row')).toHaveLength(10)
     expect(wrapper.find('.list-footer').text()).toBe('没有更多数据了')
     expect(vi.mocked(getActModelSecretList).mock.calls.at(-1)![0]).toMatchObject({ modelId: 1, queryType: 2, pageSize: 20 })

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BUYER_PHONE, UNVERIFIED_BUYER_PHONE } from '../../../server/fixtures/people'
-import { mountPage, signIn, startStores, startTestStandIn } from '@/stores/testing'
+import { mountPage, settleRequests, signIn, startStores, startTestStandIn } from '@/stores/testing'
 import { useUserStore } from '@/stores/user'
 import RealNamePage from './real-name-authentication.vue'
 
@@ -24,8 +24,7 @@ async function openPage(phone: string, prepare = () => {}) {
   prepare()
   const { wrapper, lifecycle } = mountPage(RealNamePage)
   lifecycle.run('load', {})
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 20))
+  await settleRequests()
   return wrapper
 }
 
