@@ -17,8 +17,7 @@ describe('image preview', () => {
     previewImage({ urls: ['/static/image/user/default-avatar.png'] })
     await vi.waitFor(() => expect(previewShown()).toBe(true))
     expect(await pressBack()).toBe(true)
-    await settleTasks()
-    expect(previewShown()).toBe(false)
+    await vi.waitFor(() => expect(previewShown()).toBe(false))
     // No page stack here: the press reaches the empty stack and is left to the system.
     expect(await pressBack()).toBe(false)
   })
