@@ -36,9 +36,8 @@ export async function startTestStandIn(): Promise<TestStandIn> {
   return standIn
 }
 
+// Requests the app has sent that have not had their answer yet: a busy machine can hold one before the stand-in sees it.
 let unanswered = 0
-/** Requests the app has sent that have not had their answer yet: a busy machine can hold one before the stand-in sees it. */
-export const pendingRequests = () => unanswered
 
 function countRequests() {
   const send = globalThis.fetch as typeof fetch & { counted?: true }
